@@ -1,0 +1,36 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Tolvira',
+  slug: 'tolvira',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#588B92',
+  primaryColor: '#588B92',
+  android: {
+    package: 'mx.tolvira.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#588B92',
+    },
+  },
+  web: {
+    name: 'Tolvira',
+    lang: 'es',
+    themeColor: '#588B92',
+    backgroundColor: '#588B92',
+    bundler: 'metro',
+    favicon: './assets/images/favicon.png',
+    output: 'single',
+  },
+  plugins: [
+    'expo-status-bar',
+    'expo-font',
+    ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+  ],
+};
+
+export default config;

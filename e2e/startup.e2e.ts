@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, type AppSession } from './harness';
+
+let app: AppSession;
+
+before(async () => {
+  app = await openApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+test('the app opens on the shell without waiting for the network', async () => {
+  const started = Date.now();
+  await app.page.goto(app.origin + '/');
+  await app.page.getByTestId('MainShell').waitFor({ state: 'visible', timeout: 15_000 });
+  assert.ok(Date.now() - started < 15_000);
+  assert.equal(await app.page.evaluate(() => document.documentElement.lang), 'es');
+  assert.equal(await app.page.title(), 'Tolvira');
+  await app.screenshot('startup-shell');
+});
+
+test('the notifications route shows only its title and "Pendientes"', async () => {
+  await app.page.goto(app.origin + '/notifications');
+  await app.page.getByText('Notificaciones').first().waitFor({ timeout: 15_000 });
+  await app.page.getByText('Pendientes', { exact: true }).waitFor();
+  await app.screenshot('notifications');
+});
+
+test('a wide window keeps a centred phone column', async () => {
+  await app.page.setViewportSize({ width: 1200, height: 800 });
+  await app.page.goto(app.origin + '/notifications');
+  const box = await app.page.getByTestId('NotificationsScreen').boundingBox();
+  assert.ok(box, 'the notifications page is on screen');
+  assert.ok(box.width <= 480, `column width ${box.width}`);
+  assert.ok(Math.abs(box.x + box.width / 2 - 600) < 2, 'column is centred');
+  await app.screenshot('wide-window');
+  await app.page.setViewportSize({ width: 412, height: 915 });
+});

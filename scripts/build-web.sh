@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Builds the web app with both station hosts pointing at the local simulator.
+# Usage: scripts/build-web.sh HOST:PORT OUTDIR
+set -euo pipefail
+host="$1"; out="$2"
+mkdir -p "$(dirname "$out")"
+EXPO_PUBLIC_API_HOST="$host" EXPO_PUBLIC_WEB_HOST="$host" EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 \
+  npx expo export --platform web --output-dir "$out" --clear >"$out.log" 2>&1 \
+  || { cat "$out.log" >&2; exit 1; }

@@ -1,0 +1,26 @@
+#!/usr/bin/env bash
+# What this machine can prove of the Android build without Gradle: the generated native project
+# (manifest with the media-playback service, portrait lock) and the Hermes bundle.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+work="$(mktemp -d)"
+trap 'rm -rf "$work"' EXIT
+# Prebuild writes android/ beside the config, so run it on a copy of the project.
+tar --exclude=./node_modules --exclude=./dist --exclude=./.git -cf - . | (cd "$work" && tar -xf -)
+ln -s "$PWD/node_modules" "$work/node_modules"
+(cd "$work" && EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 npx expo prebuild --platform android --no-install --clean >prebuild.log 2>&1) \
+  || { cat "$work/prebuild.log"; exit 1; }
+manifest="$work/android/app/src/main/AndroidManifest.xml"
+fail=0
+need() { grep -q -- "$1" "$manifest" || { echo "AndroidManifest.xml lacks: $2"; fail=1; }; }
+need 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK' 'the media-playback foreground-service permission'
+need 'android.permission.FOREGROUND_SERVICE"' 'the foreground-service permission'
+need 'foregroundServiceType="mediaPlayback"' 'the media-playback service'
+need 'android:screenOrientation="portrait"' 'the portrait lock'
+[ "$fail" = 0 ] || exit 1
+echo "Android manifest: media playback service, permissions and portrait lock present."
+EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android --output-dir "$work/export" >"$work/export.log" 2>&1 \
+  || { cat "$work/export.log"; exit 1; }
+bundle="$(find "$work/export" -name '*.hbc' | head -1)"
+[ -n "$bundle" ] || { echo "No Hermes bundle was produced"; exit 1; }
+echo "Android Hermes bundle: $(stat -c %s "$bundle") bytes"

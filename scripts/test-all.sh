@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# Every test: unit, component and integration (Jest), then the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+[ -d node_modules ] || npm ci
+npx jest --ci
+bash scripts/e2e.sh

@@ -1,0 +1,30 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { AudioHandlerService } from '../radio/AudioHandlerService';
+import type { RadioPlayerModel } from '../radio/RadioPlayerModel';
+import type { PreferenceStore } from '../settings/PreferenceStore';
+
+/** The process-wide objects, created once at start-up; tests pass fakes. */
+export interface AppServices {
+  radioModel: RadioPlayerModel;
+  preferences: PreferenceStore;
+  audioService: AudioHandlerService;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (services === null) throw new Error('useAppServices outside AppServicesProvider');
+  return services;
+}

@@ -1,0 +1,155 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  autoplay,
+  RadioToggleButton,
+  useRadioModel,
+  type ProcessingState,
+  type StationAudioHandler,
+} from '../radio';
+import { SettingsScreen } from '../settings/SettingsScreen';
+import { useAppServices } from './AppServices';
+import { BAR_HEIGHT, BottomBar, dockedButtonOffset, type BarTab } from './BottomBar';
+import { argbToCss, Colours, StationConfig, withAlpha } from './StationConfig';
+import { applySystemBarStyle, lockPortrait } from './systemUi';
+
+/** The tab screens take the one parameter the shell hands the feed. */
+export interface TabScreenProps {
+  initialCategoryId?: string;
+}
+
+/** Background steps that nobody awaits end here, as the platform's uncaught-error log would. */
+function reportUncaught(error: unknown): void {
+  console.error(error);
+}
+
+function EmptyTab() {
+  return <View style={styles.emptyTab} />;
+}
+
+interface TabDefinition extends BarTab {
+  screen: ComponentType<TabScreenProps>;
+}
+
+export const shellTabs: readonly TabDefinition[] = [
+  { key: 'HomeScreen', icon: 'home', label: 'Noticias', screen: EmptyTab },
+  { key: 'WeatherScreen', icon: 'weather', label: 'Clima', screen: EmptyTab },
+  { key: 'ContactScreen', icon: 'contact', label: 'Contacto', screen: EmptyTab },
+  { key: 'SettingsScreen', icon: 'settings', label: 'Ajustes', screen: SettingsScreen },
+];
+
+/** One kept-alive tab: hidden tabs stay mounted, and the shell's re-renders never reach them. */
+const TabPage = memo(function TabPage({
+  screen: Screen,
+  visible,
+  initialCategoryId,
+}: {
+  screen: ComponentType<TabScreenProps>;
+  visible: boolean;
+  initialCategoryId?: string;
+}) {
+  return (
+    <View
+      style={[styles.tabPage, !visible && styles.hidden]}
+      accessibilityElementsHidden={!visible}
+    >
+      <Screen initialCategoryId={initialCategoryId} />
+    </View>
+  );
+});
+
+const statusScrim = argbToCss(withAlpha(StationConfig.brandColour, 0x80));
+
+export function MainShell() {
+  const { radioModel, preferences, audioService } = useAppServices();
+  useRadioModel(radioModel);
+  const insets = useSafeAreaInsets();
+  const [current, setCurrent] = useState(0);
+  const [multimediaFlag] = useState(false);
+  const [, setForegroundOpen] = useState(false);
+  const [handler, setHandler] = useState<StationAudioHandler | null>(null);
+  const [recordedState, setRecordedState] = useState<ProcessingState>('idle');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const deferred = setTimeout(() => {
+      void (async () => {
+        await audioService.init();
+        const station = audioService.instance;
+        if (!mounted.current) return;
+        setHandler(station);
+        await station.prepare();
+      })().catch(reportUncaught);
+    }, 100);
+    lockPortrait();
+    applySystemBarStyle();
+    const detach = preferences.onReady(() => {
+      setForegroundOpen(preferences.getBool('openNotificationAutomaticaly') ?? false);
+      if (preferences.getBool('autoPlayRadio') === true) {
+        autoplay(audioService.handlerWhenReady()).catch(reportUncaught);
+      }
+    });
+    return () => {
+      mounted.current = false;
+      clearTimeout(deferred);
+      detach();
+    };
+  }, [audioService, preferences]);
+
+  const onTap = useCallback(
+    (index: number) => {
+      setCurrent((shown) => {
+        if (index === shown) {
+          radioModel.scrollToTop = index === 0;
+          return shown;
+        }
+        return index;
+      });
+    },
+    [radioModel],
+  );
+
+  const initialCategoryId = multimediaFlag ? '10' : undefined;
+  const pages = useMemo(
+    () =>
+      shellTabs.map((tab, index) => (
+        <TabPage
+          key={tab.key}
+          screen={tab.screen}
+          visible={index === current}
+          initialCategoryId={index === 0 ? initialCategoryId : undefined}
+        />
+      )),
+    [current, initialCategoryId],
+  );
+
+  return (
+    <View style={styles.shell} testID="MainShell">
+      <View style={styles.body}>{pages}</View>
+      <BottomBar tabs={shellTabs} current={current} onTap={onTap} />
+      <View style={[styles.docked, { bottom: insets.bottom + dockedButtonOffset }]}>
+        <RadioToggleButton
+          handler={handler}
+          recordedState={recordedState}
+          onRecordState={setRecordedState}
+        />
+      </View>
+      <View pointerEvents="none" style={[styles.scrim, { height: insets.top }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: Colours.brand },
+  body: { flex: 1, overflow: 'hidden' },
+  tabPage: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  emptyTab: { flex: 1, backgroundColor: Colours.brand },
+  docked: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: statusScrim },
+});
+
+export { BAR_HEIGHT };

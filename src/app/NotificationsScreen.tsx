@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppBar } from './AppBar';
+import { Text } from './Text';
+
+/** A white page saying the feature is still to come. */
+export function NotificationsScreen() {
+  return (
+    <View style={styles.screen} testID="NotificationsScreen">
+      <AppBar title="Notificaciones" />
+      <View style={styles.page}>
+        <Text style={styles.text}>Pendientes</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 14, color: '#000000' },
+});

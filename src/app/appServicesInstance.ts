@@ -1,0 +1,16 @@
+import { AudioHandlerService } from '../radio/AudioHandlerService';
+import { RadioPlayerModel } from '../radio/RadioPlayerModel';
+import { createPreferenceStore } from '../settings/PreferenceStore';
+import type { AppServices } from './AppServices';
+
+let services: AppServices | null = null;
+
+/** The process-wide objects, built on first use; building them starts no I/O but the file read. */
+export function appServices(): AppServices {
+  services ??= {
+    radioModel: new RadioPlayerModel(),
+    preferences: createPreferenceStore(),
+    audioService: new AudioHandlerService(),
+  };
+  return services;
+}

@@ -1,0 +1,228 @@
+import { StationConfig } from '../app/StationConfig';
+import { ObservableValue } from './ObservableValue';
+import type {
+  AudioSession,
+  PlayerProcessingState,
+  StreamPlayer,
+  StreamPlayerStatus,
+} from './streamPlayerTypes';
+
+/** The media session's processing states; this handler never publishes "error". */
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
+
+export type MediaAction = 'play' | 'pause';
+
+export interface MediaControl {
+  readonly action: MediaAction;
+  readonly label: 'Play' | 'Pause';
+  /** The platform's standard transport icon. */
+  readonly androidIcon: string;
+}
+
+export interface PlaybackState {
+  readonly controls: readonly MediaControl[];
+  readonly processingState: ProcessingState;
+  readonly playing: boolean;
+  /** Milliseconds. */
+  readonly updatePosition: number;
+  /** Milliseconds. */
+  readonly bufferedPosition: number;
+  readonly speed: number;
+  readonly queueIndex: number | null;
+  readonly systemActions: ReadonlySet<string>;
+  readonly repeatMode: 'none';
+  readonly shuffleMode: 'none';
+}
+
+export interface MediaItem {
+  readonly id: string;
+  readonly title: string;
+  readonly album: string;
+  readonly artist: string;
+  readonly playable: true;
+}
+
+export type MediaButton = 'media' | 'next' | 'previous';
+
+export const playControl: MediaControl = Object.freeze({
+  action: 'play',
+  label: 'Play',
+  androidIcon: 'android:drawable/ic_media_play',
+});
+
+export const pauseControl: MediaControl = Object.freeze({
+  action: 'pause',
+  label: 'Pause',
+  androidIcon: 'android:drawable/ic_media_pause',
+});
+
+const noSystemActions: ReadonlySet<string> = new Set<string>();
+
+/** The media session's state before the player has said anything. */
+export const defaultPlaybackState: PlaybackState = Object.freeze({
+  controls: [],
+  processingState: 'idle',
+  playing: false,
+  updatePosition: 0,
+  bufferedPosition: 0,
+  speed: 1,
+  queueIndex: null,
+  systemActions: noSystemActions,
+  repeatMode: 'none',
+  shuffleMode: 'none',
+});
+
+const sessionStateOf: Record<PlayerProcessingState, ProcessingState> = {
+  idle: 'idle',
+  loading: 'loading',
+  buffering: 'buffering',
+  ready: 'ready',
+  completed: 'completed',
+};
+
+export function playbackStateFrom(status: StreamPlayerStatus): PlaybackState {
+  return {
+    controls: [status.playing ? pauseControl : playControl],
+    processingState: sessionStateOf[status.processingState],
+    playing: status.playing,
+    updatePosition: status.position,
+    bufferedPosition: status.bufferedPosition,
+    speed: status.speed,
+    queueIndex: status.currentIndex,
+    systemActions: noSystemActions,
+    repeatMode: 'none',
+    shuffleMode: 'none',
+  };
+}
+
+export function liveStreamItem(address: string): MediaItem {
+  return {
+    id: address,
+    title: StationConfig.liveStream.title,
+    album: StationConfig.liveStream.album,
+    artist: StationConfig.liveStream.artist,
+    playable: true,
+  };
+}
+
+// Only network addresses reach the player; anything else (including the text "null" of a
+// configuration without url) is refused before the platform sees it.
+const networkAddress = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+
+export function parseStreamAddress(text: string): string {
+  if (!networkAddress.test(text)) throw new Error(`Invalid stream address: ${text}`);
+  return text;
+}
+
+export interface StationAudioHandlerDeps {
+  createPlayer(): StreamPlayer;
+  audioSession: AudioSession;
+  /** Fetched again on every stream load. */
+  streamingConfig(): Promise<{ url: string }>;
+  log?(line: string): void;
+}
+
+/**
+ * The live radio: owns the stream player (created here, never replaced) and translates between
+ * it and the media session. After `stop` the player is gone for the life of the process.
+ */
+export class StationAudioHandler {
+  readonly playbackState = new ObservableValue<PlaybackState>(defaultPlaybackState);
+  readonly mediaItem = new ObservableValue<MediaItem | null>(null);
+  readonly queue = new ObservableValue<readonly MediaItem[]>([]);
+
+  private player: StreamPlayer | null;
+  private readonly detach: () => void;
+  private readonly deps: StationAudioHandlerDeps;
+
+  constructor(deps: StationAudioHandlerDeps) {
+    this.deps = deps;
+    const player = deps.createPlayer();
+    this.player = player;
+    const stopStatus = player.subscribe((status) => {
+      this.playbackState.set(playbackStateFrom(status));
+    });
+    // The published item is what the lock screen and the notification show.
+    const stopItem = this.mediaItem.subscribe(() => this.showNowPlaying());
+    this.detach = () => {
+      stopStatus();
+      stopItem();
+    };
+  }
+
+  get isReleased(): boolean {
+    return this.player === null;
+  }
+
+  /** The stream load. A failing configuration fetch rejects; a failing load is logged and stops. */
+  async prepare(): Promise<void> {
+    if (this.player === null) return;
+    const config = await this.deps.streamingConfig();
+    const address = String(config.url);
+    this.mediaItem.set(liveStreamItem(address));
+    const player = this.player;
+    if (player === null) return;
+    try {
+      await player.setSource(parseStreamAddress(address));
+      await this.deps.audioSession.configureForMusic();
+    } catch (error) {
+      this.log(`Error: ${String(error)}`);
+      await this.stop();
+    }
+  }
+
+  async play(): Promise<void> {
+    this.player?.play();
+  }
+
+  async pause(): Promise<void> {
+    this.player?.pause();
+  }
+
+  /** Releases the player for good. */
+  async stop(): Promise<void> {
+    const player = this.player;
+    if (player === null) return;
+    this.player = null;
+    this.detach();
+    player.release();
+    // The sound is gone; the controls must not keep offering "Pause".
+    const last = this.playbackState.value;
+    if (last.playing) {
+      this.playbackState.set({ ...last, playing: false, controls: [playControl] });
+    }
+  }
+
+  /** "isPlaying" pauses the radio when it plays (another sound is about to start). */
+  async customAction(name: string, _extras?: Readonly<Record<string, unknown>>): Promise<void> {
+    if (name !== 'isPlaying') return;
+    if (this.player?.status.playing === true) await this.pause();
+  }
+
+  /** Headset and notification buttons; the queue is empty, so next and previous do nothing. */
+  async click(button: MediaButton = 'media'): Promise<void> {
+    if (button !== 'media') return;
+    if (this.playbackState.value.playing) await this.pause();
+    else await this.play();
+  }
+
+  /** The listener swiped the notification away. */
+  async onNotificationDeleted(): Promise<void> {
+    await this.stop();
+  }
+
+  private showNowPlaying(): void {
+    const item = this.mediaItem.value;
+    if (item === null || this.player === null) return;
+    try {
+      this.player.setNowPlaying({ title: item.title, artist: item.artist, album: item.album });
+    } catch (error) {
+      // Without lock-screen controls the stream still plays.
+      this.log(`Error: ${String(error)}`);
+    }
+  }
+
+  private log(line: string): void {
+    (this.deps.log ?? console.log)(line);
+  }
+}

@@ -1,0 +1,50 @@
+import Slider from '@react-native-community/slider';
+import { StyleSheet, View } from 'react-native';
+
+import { Colours } from '../app/StationConfig';
+import { Text } from '../app/Text';
+import { NoteFontSizeRange } from './PreferenceStore';
+
+interface FontSizeControlProps {
+  size: number;
+  onChange: (size: number) => void;
+  onChangeEnd: (size: number) => void;
+}
+
+/** The article text size slider between a small and a large "A+". */
+export function FontSizeControl({ size, onChange, onChangeEnd }: FontSizeControlProps) {
+  // A hand-edited file may hold a size outside the range; the thumb stays on the track.
+  const shown = Math.min(NoteFontSizeRange.max, Math.max(NoteFontSizeRange.min, size));
+  return (
+    <View style={styles.row}>
+      <Text style={styles.small}>A+</Text>
+      <Slider
+        testID="FontSizeSlider"
+        accessibilityLabel="Tamaño de la letra"
+        style={styles.slider}
+        minimumValue={NoteFontSizeRange.min}
+        maximumValue={NoteFontSizeRange.max}
+        step={0}
+        value={shown}
+        onValueChange={onChange}
+        onSlidingComplete={onChangeEnd}
+        minimumTrackTintColor={Colours.brand}
+        maximumTrackTintColor="#BDBDBDFF"
+        thumbTintColor={Colours.brand}
+      />
+      <Text style={styles.large}>A+</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  small: { fontSize: 14, color: Colours.black },
+  slider: { flex: 1, height: 40, marginHorizontal: 8 },
+  large: { fontSize: 20, color: Colours.black },
+});

@@ -1,0 +1,197 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppServicesProvider, type AppServices } from '../app/AppServices';
+import type { AudioHandlerService } from '../radio/AudioHandlerService';
+import type { RadioPlayerModel } from '../radio/RadioPlayerModel';
+import { MemoryPreferenceFiles } from './memoryPreferenceFiles';
+import { PreferenceStore } from './PreferenceStore';
+import { SettingsScreen } from './SettingsScreen';
+
+/** Memory files whose writes wait until the test lets them through. */
+class HeldFiles extends MemoryPreferenceFiles {
+  private held: (() => void)[] = [];
+
+  override async write(name: string, text: string): Promise<void> {
+    await new Promise<void>((resolve) => this.held.push(resolve));
+    await super.write(name, text);
+  }
+
+  release() {
+    const waiting = this.held;
+    this.held = [];
+    waiting.forEach((resolve) => resolve());
+  }
+}
+
+async function renderSettings(files: MemoryPreferenceFiles) {
+  const store = new PreferenceStore(files);
+  const services: AppServices = {
+    preferences: store,
+    radioModel: {} as RadioPlayerModel,
+    audioService: {} as AudioHandlerService,
+  };
+  render(
+    <AppServicesProvider services={services}>
+      <SettingsScreen />
+    </AppServicesProvider>,
+  );
+  await act(() => store.ready);
+  return store;
+}
+
+const switchLabels = [
+  'Visualizar notificación cuando la app está abierta',
+  'Reproducir al iniciar',
+  'Leer nota con voz',
+  'Ver nota sin imágenes',
+  'Modo oscuro',
+] as const;
+
+const shownSwitches = () =>
+  Object.fromEntries(
+    switchLabels.map((label) => [label, screen.getByRole('switch', { name: label }).props.value]),
+  );
+
+const slider = () => screen.getByTestId('FontSizeSlider');
+
+interface JsonNode {
+  props: Record<string, unknown>;
+  children: (JsonNode | string)[] | null;
+}
+
+// What the listener sees from top to bottom: texts, switches, dividers and the slider.
+function outline(node: JsonNode | string | null, lines: string[] = []): string[] {
+  if (node === null) return lines;
+  if (typeof node === 'string') {
+    lines.push(node);
+    return lines;
+  }
+  const { testID, accessibilityLabel, accessibilityRole } = node.props;
+  if (testID === 'SettingsDivider') lines.push('—');
+  else if (testID === 'FontSizeSlider') lines.push('[slider]');
+  else if (accessibilityRole === 'switch') lines.push(`[switch] ${String(accessibilityLabel)}`);
+  for (const child of node.children ?? []) outline(child, lines);
+  return lines;
+}
+
+describe('SettingsScreen', () => {
+  test('shows the bar and every row in order', async () => {
+    await renderSettings(new MemoryPreferenceFiles());
+    const tree = screen.toJSON();
+    expect(Array.isArray(tree)).toBe(false);
+    expect(outline(tree as JsonNode)).toEqual([
+      'Preferencias',
+      'Configuración de notificaciones',
+      'Visualizar notificación cuando la app está abierta',
+      '[switch] Visualizar notificación cuando la app está abierta',
+      '—',
+      'Reproductor',
+      'Reproducir al iniciar',
+      '[switch] Reproducir al iniciar',
+      '—',
+      'Configuración de la nota',
+      'Leer nota con voz',
+      '[switch] Leer nota con voz',
+      '—',
+      'Ver nota sin imágenes',
+      '[switch] Ver nota sin imágenes',
+      '—',
+      'Modo oscuro',
+      '[switch] Modo oscuro',
+      '—',
+      'Tamaño de la letra',
+      'A+',
+      '[slider]',
+      'A+',
+    ]);
+    expect(screen.getByTestId('SettingsScreen')).toBeOnTheScreen();
+    const [small, large] = screen.getAllByText('A+');
+    expect(large).toHaveStyle({ fontSize: 20 });
+    expect(small).not.toHaveStyle({ fontSize: 20 });
+  });
+
+  test.each([
+    ['a fresh installation', undefined, {}, 14],
+    [
+      'stored preferences',
+      '{"isDarkMode":true,"readNoteWithVoice":true,"autoPlayRadio":false,"noteFontSize":20.5}',
+      { 'Modo oscuro': true, 'Leer nota con voz': true },
+      20.5,
+    ],
+    [
+      // "autoPlayRadio" is read before "isDarkMode": the reading stops and nothing is applied.
+      'a flag holding a number',
+      '{"isDarkMode":true,"autoPlayRadio":1,"noteFontSize":20.5}',
+      {},
+      14,
+    ],
+    ['a size holding text', '{"isDarkMode":true,"noteFontSize":"20.5"}', {}, 14],
+    ['a broken file', '{"isDarkMode":true', {}, 14],
+  ])('with %s shows the stored values', async (_, fileText, on, size) => {
+    await renderSettings(new MemoryPreferenceFiles(fileText));
+    const expected = Object.fromEntries(
+      switchLabels.map((label) => [label, (on as Record<string, boolean>)[label] ?? false]),
+    );
+    expect(shownSwitches()).toEqual(expected);
+    expect(slider().props.value).toBe(size);
+  });
+
+  test('a switch moves only after its value has been written', async () => {
+    const files = new HeldFiles('{}');
+    await renderSettings(files);
+
+    fireEvent(screen.getByRole('switch', { name: 'Modo oscuro' }), 'valueChange', true);
+    await act(async () => {});
+    expect(screen.getByRole('switch', { name: 'Modo oscuro' }).props.value).toBe(false);
+    expect(files.text).toBe('{}');
+
+    await act(async () => files.release());
+    expect(files.text).toBe('{"isDarkMode":true}');
+    expect(screen.getByRole('switch', { name: 'Modo oscuro' }).props.value).toBe(true);
+  });
+
+  test('a failed write leaves the switch as it was', async () => {
+    const files = new MemoryPreferenceFiles('{"autoPlayRadio":true}');
+    await renderSettings(files);
+    files.failWrites = true;
+
+    await act(async () => {
+      fireEvent(
+        screen.getByRole('switch', { name: 'Reproducir al iniciar' }),
+        'valueChange',
+        false,
+      );
+    });
+    expect(screen.getByRole('switch', { name: 'Reproducir al iniciar' }).props.value).toBe(true);
+    expect(files.text).toBe('{"autoPlayRadio":true}');
+  });
+
+  test('the size follows the drag and is stored when the drag ends', async () => {
+    const files = new MemoryPreferenceFiles();
+    await renderSettings(files);
+
+    await act(async () => {
+      fireEvent(slider(), 'valueChange', 17.25);
+      fireEvent(slider(), 'valueChange', 20.5);
+    });
+    expect(slider().props.value).toBe(20.5);
+    expect(files.text).toBe('{}');
+
+    await act(async () => fireEvent(slider(), 'slidingComplete', 20.5));
+    expect(files.text).toBe('{"noteFontSize":20.5}');
+    expect(slider().props.value).toBe(20.5);
+  });
+
+  test('a size that could not be stored goes back to the stored one', async () => {
+    const files = new MemoryPreferenceFiles('{"noteFontSize":16.0}');
+    await renderSettings(files);
+    files.failWrites = true;
+
+    await act(async () => {
+      fireEvent(slider(), 'valueChange', 24);
+      fireEvent(slider(), 'slidingComplete', 24);
+    });
+    expect(slider().props.value).toBe(16);
+    expect(files.text).toBe('{"noteFontSize":16.0}');
+  });
+});
