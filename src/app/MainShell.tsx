@@ -70,7 +70,10 @@ export function MainShell() {
   const [multimediaFlag] = useState(false);
   const [, setForegroundOpen] = useState(false);
   const [handler, setHandler] = useState<StationAudioHandler | null>(null);
-  const [recordedState, setRecordedState] = useState<ProcessingState>('idle');
+  // A fresh object per record: the button's one-second re-check rebuilds the shell even when the
+  // seen state is unchanged.
+  const [recorded, setRecorded] = useState<{ state: ProcessingState }>({ state: 'idle' });
+  const recordState = useCallback((state: ProcessingState) => setRecorded({ state }), []);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -133,8 +136,8 @@ export function MainShell() {
       <View style={[styles.docked, { bottom: insets.bottom + dockedButtonOffset }]}>
         <RadioToggleButton
           handler={handler}
-          recordedState={recordedState}
-          onRecordState={setRecordedState}
+          recordedState={recorded.state}
+          onRecordState={recordState}
         />
       </View>
       <View pointerEvents="none" style={[styles.scrim, { height: insets.top }]} />

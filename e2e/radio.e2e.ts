@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, type AppSession } from './harness';
+
+let app: AppSession;
+
+// Records every media element the page plays and each state the radio button passes through.
+// Kept as page source text: the test compiler may wrap named functions with helpers the page lacks.
+const probes = `
+  window.__media = [];
+  window.__button = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!window.__media.includes(this)) window.__media.push(this);
+    return play.call(this);
+  };
+  function seen() {
+    const button = document.querySelector('[data-testid="RadioToggleButton"]');
+    const state = button === null ? 'absent' : (button.getAttribute('aria-label') || 'unlabelled');
+    if (window.__button[window.__button.length - 1] !== state) window.__button.push(state);
+  }
+  seen();
+  new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true });
+`;
+
+const radioPlaying = () =>
+  (window as unknown as { __media: HTMLMediaElement[] }).__media.some(
+    (media) => !media.paused && media.currentTime > 0,
+  );
+
+before(async () => {
+  app = await openApp();
+  await app.context.addInitScript({ content: probes });
+});
+
+after(async () => {
+  await app?.close();
+});
+
+test('the radio button goes from absent to loading to play, and plays and pauses the stream', async () => {
+  const { page } = app;
+  await page.goto(app.origin + '/');
+  await page.getByLabel('Reproducir la radio').waitFor({ timeout: 20_000 });
+  const stages = await page.evaluate(() => (window as unknown as { __button: string[] }).__button);
+  assert.deepEqual(stages, ['absent', 'Cargando la radio', 'Reproducir la radio']);
+  await app.screenshot('radio-ready');
+
+  await page.getByLabel('Reproducir la radio').click();
+  await page.waitForFunction(radioPlaying, undefined, { timeout: 15_000 });
+  await page.getByLabel('Pausar la radio').waitFor();
+  const metadata = await page.evaluate(() => navigator.mediaSession?.metadata?.title);
+  assert.equal(metadata, 'La Tolvira');
+  await app.screenshot('radio-playing');
+
+  await page.getByLabel('Pausar la radio').click();
+  await page.getByLabel('Reproducir la radio').waitFor();
+  assert.equal(await page.evaluate(radioPlaying), false);
+});
+
+test('settings survive a reload, and "Reproducir al iniciar" starts the radio by itself', async () => {
+  const { page } = app;
+  await page.goto(app.origin + '/');
+  await page.getByTestId('tab-SettingsScreen').click();
+  const darkMode = page.getByRole('switch', { name: 'Modo oscuro' });
+  const autoplay = page.getByRole('switch', { name: 'Reproducir al iniciar' });
+  await darkMode.click();
+  await autoplay.click();
+  assert.equal(await darkMode.isChecked(), true);
+  assert.equal(await autoplay.isChecked(), true);
+  await app.screenshot('settings');
+
+  await page.reload();
+  await page.waitForFunction(radioPlaying, undefined, { timeout: 20_000 });
+  await page.getByLabel('Pausar la radio').waitFor({ timeout: 10_000 });
+  await page.getByTestId('tab-SettingsScreen').click();
+  assert.equal(await page.getByRole('switch', { name: 'Modo oscuro' }).isChecked(), true);
+  assert.equal(await page.getByRole('switch', { name: 'Reproducir al iniciar' }).isChecked(), true);
+  const stored = await page.evaluate(() => localStorage.getItem('tolv:'));
+  assert.deepEqual(JSON.parse(stored ?? '{}'), { isDarkMode: true, autoPlayRadio: true });
+});

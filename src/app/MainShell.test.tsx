@@ -1,0 +1,127 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { Profiler } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { countingScreenRenders as settingsRenders } from '../testing/countingScreen';
+import { createFakeServices } from '../testing/fakeServices';
+import { AppServicesProvider } from './AppServices';
+import { MainShell } from './MainShell';
+
+jest.mock('../settings/SettingsScreen', () => ({
+  SettingsScreen: jest.requireActual('../testing/countingScreen').CountingScreen,
+}));
+
+type Fakes = ReturnType<typeof createFakeServices>;
+
+const shellCommits = jest.fn();
+
+function renderShell(fakes: Fakes) {
+  return render(
+    <AppServicesProvider services={fakes.services}>
+      <NavigationContainer>
+        <Profiler id="shell" onRender={shellCommits}>
+          <MainShell />
+        </Profiler>
+      </NavigationContainer>
+    </AppServicesProvider>,
+  );
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  settingsRenders.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('MainShell', () => {
+  test('the deferred start shows the radio button after 100 ms and loads the stream once', async () => {
+    const fakes = createFakeServices();
+    renderShell(fakes);
+    expect(screen.queryByTestId('RadioToggleButton')).toBeNull();
+    await advance(50);
+    expect(screen.queryByTestId('RadioToggleButton')).toBeNull();
+    await advance(60);
+    expect(screen.getByTestId('RadioToggleButton')).toBeTruthy();
+    expect(fakes.streamingConfig).toHaveBeenCalledTimes(1);
+  });
+
+  test('the once-a-second re-check rebuilds the shell but never the tab contents', async () => {
+    const fakes = createFakeServices();
+    renderShell(fakes);
+    await advance(200);
+    const before = settingsRenders.mock.calls.length;
+    const commitsBefore = shellCommits.mock.calls.length;
+    for (let second = 0; second < 5; second += 1) await advance(1_000);
+    expect(screen.getByLabelText('Cargando la radio')).toBeTruthy();
+    expect(shellCommits.mock.calls.length - commitsBefore).toBeGreaterThanOrEqual(4);
+    expect(settingsRenders.mock.calls.length).toBe(before);
+  });
+
+  test('bar taps: switching keeps each tab alive, a re-tap sets or clears scroll-to-top', async () => {
+    const fakes = createFakeServices();
+    const model = fakes.services.radioModel;
+    renderShell(fakes);
+    await advance(0);
+    fireEvent.press(screen.getByTestId('tab-SettingsScreen'));
+    fireEvent.press(screen.getByTestId('settings-counter'));
+    expect(screen.getByText('toques 1')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tab-HomeScreen'));
+    fireEvent.press(screen.getByTestId('tab-HomeScreen'));
+    expect(model.scrollToTop).toBe(true);
+
+    fireEvent.press(screen.getByTestId('tab-WeatherScreen'));
+    expect(model.scrollToTop).toBe(true);
+    fireEvent.press(screen.getByTestId('tab-WeatherScreen'));
+    expect(model.scrollToTop).toBe(false);
+
+    fireEvent.press(screen.getByTestId('tab-SettingsScreen'));
+    expect(screen.getByText('toques 1')).toBeTruthy();
+    expect(screen.getByTestId('tab-SettingsScreen').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  test.each([
+    ['on', '{"autoPlayRadio":true}', 1],
+    ['off', '{"autoPlayRadio":false}', 0],
+    ['absent', '{}', 0],
+  ])('autoplay %s', async (_name, file, plays) => {
+    const fakes = createFakeServices({
+      preferencesFile: file,
+      streamingConfig: async () => ({ url: 'https://radio.example/live.mp3' }),
+    });
+    renderShell(fakes);
+    await advance(1_500);
+    expect(fakes.player.playCalls).toBe(plays);
+  });
+
+  test('autoplay does not play when the stream cannot be loaded', async () => {
+    const fakes = createFakeServices({
+      preferencesFile: '{"autoPlayRadio":true}',
+      streamingConfig: () => Promise.reject(new Error('sin red')),
+    });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderShell(fakes);
+    await advance(1_500);
+    expect(fakes.player.playCalls).toBe(0);
+    errors.mockRestore();
+  });
+
+  test('a shell gone before the deferred start loads nothing', async () => {
+    const fakes = createFakeServices();
+    const view = renderShell(fakes);
+    view.unmount();
+    await advance(500);
+    expect(fakes.streamingConfig).not.toHaveBeenCalled();
+  });
+});
