@@ -1,0 +1,211 @@
+import { StationConfig } from '../app/StationConfig';
+import { ApiClient, type Query } from './ApiClient';
+import { decodingFailure } from './ApiFailure';
+import { isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
+import {
+  decodeCategories,
+  decodeLiveLinks,
+  decodeMultimediaList,
+  decodeNewsArticle,
+  decodeNewsList,
+  decodePolls,
+  decodeStreamingConfigs,
+  decodeWhatsAppLinks,
+  publishedLinks,
+  type Category,
+  type LiveLink,
+  type MultimediaItem,
+  type NewsArticle,
+  type Poll,
+  type StreamingConfig,
+  type WhatsAppLink,
+} from './records';
+
+// The services hold only their host and a client; creating one per request is cheap.
+
+async function arrayMember(client: ApiClient, answer: JsonValue, key: string): Promise<JsonValue> {
+  const value = await client.member(answer, key);
+  if (!Array.isArray(value)) {
+    throw decodingFailure(`Member "${key}" must be an array, found ${jsonKind(value)}`);
+  }
+  return value;
+}
+
+async function objectMember(
+  client: ApiClient,
+  answer: JsonValue,
+  key: string,
+): Promise<JsonObject> {
+  const value = await client.member(answer, key);
+  if (!isJsonObject(value)) {
+    throw decodingFailure(`Member "${key}" must be an object, found ${jsonKind(value)}`);
+  }
+  return value;
+}
+
+function first<T>(list: readonly T[], key: string): T {
+  const head = list[0];
+  if (head === undefined) throw decodingFailure(`Member "${key}" is an empty array`);
+  return head;
+}
+
+abstract class ContentService {
+  protected readonly host: string;
+  protected readonly client: ApiClient;
+
+  protected constructor(host: string, client: ApiClient | undefined) {
+    this.host = host;
+    this.client = client ?? new ApiClient();
+  }
+
+  protected get(path: string, query: Query = []): Promise<JsonValue> {
+    return this.client.get(this.host, path, query);
+  }
+
+  protected post(path: string, query: Query = []): Promise<JsonValue> {
+    return this.client.post(this.host, path, query);
+  }
+
+  protected async list(path: string, query: Query, key: string): Promise<JsonValue> {
+    return arrayMember(this.client, await this.get(path, query), key);
+  }
+}
+
+const newsPath = 'public/api/newsAuth';
+
+export class NewsService extends ContentService {
+  constructor(host: string = StationConfig.apiHost, client?: ApiClient) {
+    super(host, client);
+  }
+
+  async newsPage(categoryId: string, pageKey: number, featured: boolean): Promise<NewsArticle[]> {
+    const query: [string, string][] = [
+      ['categoryId', categoryId],
+      ['page', String(pageKey)],
+      ['limit', '10'],
+      ['orderBy', 'super_featured_position'],
+      ['published', '1'],
+    ];
+    if (featured) query.push(['featured', '1']);
+    return decodeNewsList(await this.list(newsPath, query, 'news'));
+  }
+
+  async latestNewsPage(pageKey: number): Promise<NewsArticle[]> {
+    const query: Query = [
+      ['limit', '20'],
+      ['inLastNews', '1'],
+      ['page', String(pageKey)],
+      ['published', '1'],
+      ['orderBy', 'created_at'],
+    ];
+    return decodeNewsList(await this.list(newsPath, query, 'news'));
+  }
+
+  /** The keyword is sent exactly as typed. */
+  async search(keyword: string): Promise<NewsArticle[]> {
+    const query: Query = [
+      ['keyword', keyword],
+      ['limit', '50'],
+      ['published', '1'],
+    ];
+    return decodeNewsList(await this.list(newsPath, query, 'news'));
+  }
+
+  async articleById(id: string): Promise<NewsArticle> {
+    const answer = await this.get(`${newsPath}/${id}`);
+    if (!isJsonObject(answer)) {
+      throw decodingFailure(`An article must be a JSON object, found ${jsonKind(answer)}`);
+    }
+    return decodeNewsArticle(answer);
+  }
+
+  async relatedArticles(id: string): Promise<NewsArticle[]> {
+    return decodeNewsList(await this.list(`${newsPath}/${id}/related`, [], 'news'));
+  }
+
+  /** The short address; the empty text is a success (nothing is shared then). */
+  async shortenLink(address: string): Promise<string> {
+    const answer = await this.post('public/api/short', [['url', address]]);
+    const value = await this.client.member(answer, 'short_url');
+    if (typeof value !== 'string') {
+      throw decodingFailure(`Member "short_url" must be a text, found ${jsonKind(value)}`);
+    }
+    return value;
+  }
+}
+
+export class CategoryService extends ContentService {
+  constructor(host: string = StationConfig.apiHost, client?: ApiClient) {
+    super(host, client);
+  }
+
+  async categories(): Promise<Category[]> {
+    return decodeCategories(await this.list('public/api/categories', [], 'categories'));
+  }
+}
+
+export class MultimediaService extends ContentService {
+  constructor(host: string = StationConfig.apiHost, client?: ApiClient) {
+    super(host, client);
+  }
+
+  async multimediaPage(pageKey: number): Promise<MultimediaItem[]> {
+    const query: Query = [
+      ['page', String(pageKey)],
+      ['limit', '10'],
+    ];
+    return decodeMultimediaList(await this.list('public/api/multimediaAuth', query, 'multimedia'));
+  }
+}
+
+export class PollService extends ContentService {
+  constructor(host: string = StationConfig.apiHost, client?: ApiClient) {
+    super(host, client);
+  }
+
+  /** The first of the answer's polls; fails when there is none. */
+  async activePoll(): Promise<Poll> {
+    const polls = decodePolls(await this.list('public/api/activePoll', [], 'polls'));
+    return first(polls, 'polls');
+  }
+
+  /** The poll after the vote, with its new totals. */
+  async vote(optionId: string): Promise<Poll> {
+    const answer = await this.post('public/api/pollsAuth/vote', [['optionId', optionId]]);
+    return first(decodePolls(await arrayMember(this.client, answer, 'poll')), 'poll');
+  }
+}
+
+export class LiveLinkService extends ContentService {
+  constructor(host: string = StationConfig.apiHost, client?: ApiClient) {
+    super(host, client);
+  }
+
+  /** Only the published links, in server order. */
+  async liveLinks(): Promise<LiveLink[]> {
+    return publishedLinks(
+      decodeLiveLinks(await this.list('public/api/live-links-app', [], 'liveLinks')),
+    );
+  }
+}
+
+export class WhatsAppService extends ContentService {
+  constructor(host: string = StationConfig.webHost, client?: ApiClient) {
+    super(host, client);
+  }
+
+  async whatsAppContacts(): Promise<WhatsAppLink[]> {
+    return decodeWhatsAppLinks(await this.list('whatsapp.json', [], 'links'));
+  }
+}
+
+export class StreamingConfigService extends ContentService {
+  constructor(host: string = StationConfig.webHost, client?: ApiClient) {
+    super(host, client);
+  }
+
+  async streamingConfig(): Promise<StreamingConfig> {
+    const config = await objectMember(this.client, await this.get('streaming.conf.json'), 'config');
+    return first(decodeStreamingConfigs(config), 'config');
+  }
+}
