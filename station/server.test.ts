@@ -1,0 +1,243 @@
+/** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
+import https from 'node:https';
+import path from 'node:path';
+
+import './fetchShim';
+import { Agent, fetch } from 'undici';
+
+import { startStation, type RunningStation } from './server';
+
+type Article = { id: number; featured: number; category_id: number };
+
+let station: RunningStation;
+let agent: Agent;
+
+beforeAll(async () => {
+  station = await startStation();
+  agent = new Agent({ connect: { ca: station.ca } });
+});
+
+afterAll(async () => {
+  await agent.close();
+  await station.close();
+});
+
+function get(
+  pathAndQuery: string,
+  init: { method?: string; headers?: Record<string, string>; redirect?: 'manual' | 'follow' } = {},
+) {
+  return fetch(`https://${station.host}/${pathAndQuery}`, { dispatcher: agent, ...init });
+}
+
+async function newsPage(query: string): Promise<Article[]> {
+  const answer = await get(`public/api/newsAuth?${query}`);
+  const body = (await answer.json()) as { news: Article[] };
+  return body.news;
+}
+
+describe('news', () => {
+  test('the home category pages through featured articles without repeats', async () => {
+    const pages: Article[][] = [];
+    for (let page = 1; page <= 6; page += 1) {
+      pages.push(
+        await newsPage(
+          `categoryId=11&page=${page}&limit=10&orderBy=super_featured_position&published=1&featured=1`,
+        ),
+      );
+    }
+    const lengths = pages.map((p) => p.length);
+    expect(lengths.slice(0, 3)).toEqual([10, 10, 10]);
+    expect(lengths[lengths.length - 1]).toBe(0);
+    const all = pages.flat();
+    expect(all.every((a) => a.featured === 1)).toBe(true);
+    expect(all.every((a) => a.category_id !== 9)).toBe(true);
+    expect(new Set(all.map((a) => a.id)).size).toBe(all.length);
+  });
+
+  test.each([
+    [
+      'a plain category',
+      'categoryId=2&page=1&limit=10&published=1',
+      (a: Article) => a.category_id === 2,
+    ],
+    [
+      'the weather category',
+      'categoryId=9&page=1&limit=10&published=1',
+      (a: Article) => a.category_id === 9,
+    ],
+  ])('%s keeps only its own articles', async (_name, query, keep) => {
+    const news = await newsPage(query);
+    expect(news.length).toBeGreaterThan(1);
+    expect(news.every(keep)).toBe(true);
+  });
+
+  test('the weather list ends with a page of exactly one', async () => {
+    expect(await newsPage('categoryId=9&page=2&limit=10&published=1')).toHaveLength(1);
+  });
+
+  test('search matches accented text case-insensitively, also when the title spells it as references', async () => {
+    const ids = (await newsPage('keyword=CAF%C3%A9+de+OLLA&limit=50&published=1')).map((a) => a.id);
+    expect(ids).toEqual(expect.arrayContaining([105, 110]));
+  });
+
+  test('an unknown article answers JSON that is not an article', async () => {
+    const answer = await get('public/api/newsAuth/999999');
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await answer.json()).toEqual({ message: 'not found' });
+  });
+});
+
+describe('poll', () => {
+  test('a vote increments its option and unknown options answer an empty poll list', async () => {
+    const before = station.votes().get('72') ?? 0;
+    const voted = (await (
+      await get('public/api/pollsAuth/vote?optionId=72', { method: 'POST' })
+    ).json()) as {
+      poll: { options: { id: number; total: number }[] }[];
+    };
+    expect(voted.poll[0]?.options.find((o) => o.id === 72)?.total).toBe(before + 1);
+    expect(station.votes().get('72')).toBe(before + 1);
+
+    const unknown = await (
+      await get('public/api/pollsAuth/vote?optionId=404', { method: 'POST' })
+    ).json();
+    expect(unknown).toEqual({ poll: [] });
+    expect((await get('public/api/pollsAuth/vote?optionId=72')).status).toBe(405);
+  });
+});
+
+describe('faults', () => {
+  test('a redirect chain counts down to the real path and keeps the query', async () => {
+    const first = await get('__fault/redirect/3/public/api/newsAuth?categoryId=2&limit=2', {
+      redirect: 'manual',
+    });
+    expect(first.status).toBe(302);
+    expect(first.headers.get('location')).toBe(
+      '/__fault/redirect/2/public/api/newsAuth?categoryId=2&limit=2',
+    );
+    const last = await get('__fault/redirect/1/public/api/newsAuth?categoryId=2&limit=2', {
+      redirect: 'manual',
+    });
+    expect(last.headers.get('location')).toBe('/public/api/newsAuth?categoryId=2&limit=2');
+    const followed = (await (
+      await get('__fault/redirect/3/public/api/newsAuth?categoryId=2&limit=2')
+    ).json()) as {
+      news: Article[];
+    };
+    expect(followed.news.map((a) => a.category_id)).toEqual([2, 2]);
+  });
+
+  test.each([
+    ['nocharset', 'application/json', [0xc3, 0xad]],
+    ['latin1', 'application/json; charset=ISO-8859-1', [0xed]],
+    ['ascii', 'application/json; charset=us-ascii', [0xc3, 0xad]],
+  ])('%s sends "Política" as the bytes of its charset', async (kind, type, letter) => {
+    const answer = await get(`__fault/${kind}/public/api/categories`);
+    expect(answer.headers.get('content-type')).toBe(type);
+    const body = Buffer.from(await answer.arrayBuffer());
+    expect(
+      body.includes(Buffer.concat([Buffer.from('Pol'), Buffer.from(letter), Buffer.from('tica')])),
+    ).toBe(true);
+  });
+
+  test('escaped writes every non-ASCII letter as a JSON escape of the same value', async () => {
+    const answer = await get('__fault/escaped/public/api/categories');
+    const body = Buffer.from(await answer.arrayBuffer());
+    expect(body.every((b) => b < 0x80)).toBe(true);
+    const normal = await (await get('public/api/categories')).json();
+    expect(JSON.parse(body.toString('ascii'))).toEqual(normal);
+  });
+
+  test('badutf8 is rejected by a strict UTF-8 decoder', async () => {
+    const answer = await get('__fault/badutf8/public/api/categories');
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const body = new Uint8Array(await answer.arrayBuffer());
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(body)).toThrow();
+  });
+
+  test.each([
+    ['status500', 500, '{"liveLinks"'],
+    ['html404', 404, '<!DOCTYPE html>'],
+    ['empty', 200, ''],
+    ['null', 200, 'null'],
+  ])('%s answers status %d', async (kind, status, start) => {
+    const answer = await get(`__fault/${kind}/public/api/live-links-app`);
+    expect(answer.status).toBe(status);
+    expect((await answer.text()).startsWith(start)).toBe(true);
+  });
+
+  test('body answers the decoded bytes', async () => {
+    const raw = '{"news":[{"id":1,"title":7}]}';
+    const answer = await get(`__fault/body/${Buffer.from(raw).toString('base64url')}`);
+    expect(await answer.text()).toBe(raw);
+  });
+
+  test('reset breaks the connection', async () => {
+    await expect(get('__fault/reset/public/api/categories')).rejects.toThrow();
+  });
+
+  test('close() ends a request that is never answered', async () => {
+    const own = await startStation();
+    const ownAgent = new Agent({ connect: { ca: own.ca } });
+    const pending = fetch(`https://${own.host}/__fault/silent/public/api/categories`, {
+      dispatcher: ownAgent,
+    });
+    const outcome = pending.then(
+      () => 'answered',
+      () => 'failed',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await own.close();
+    expect(await outcome).toBe('failed');
+    await ownAgent.close();
+  });
+});
+
+describe('web host and media', () => {
+  test('the streaming configuration points back at the station', async () => {
+    const body = await (await get('streaming.conf.json')).json();
+    expect(body).toEqual({ config: { url: `https://${station.host}/live/stream.mp3` } });
+  });
+
+  test('a range request answers 206 with exactly those bytes', async () => {
+    const file = readFileSync(path.join(__dirname, 'media', 'clip.mp4'));
+    const answer = await get('uploads/images/clip.mp4', { headers: { Range: 'bytes=100-199' } });
+    expect(answer.status).toBe(206);
+    expect(answer.headers.get('content-type')).toBe('video/mp4');
+    expect(answer.headers.get('content-range')).toBe(`bytes 100-199/${file.length}`);
+    expect(Buffer.from(await answer.arrayBuffer()).equals(file.subarray(100, 200))).toBe(true);
+  });
+
+  // Read with node:https: undici's streamed bodies stall under Jest's environment.
+  test('the live stream keeps sending audio paced at its bit rate, without a length', async () => {
+    const started = Date.now();
+    const { headers, received } = await new Promise<{
+      headers: IncomingHttpHeaders;
+      received: number;
+    }>((resolve, reject) => {
+      const req = https.get(
+        `https://${station.host}/live/stream.mp3`,
+        { ca: station.ca },
+        (res) => {
+          let count = 0;
+          res.on('data', (chunk: Buffer) => {
+            count += chunk.length;
+            // 16 000 bytes come at once, the rest at 8 000 bytes a second.
+            if (count >= 22000) {
+              req.destroy();
+              resolve({ headers: res.headers, received: count });
+            }
+          });
+        },
+      );
+      req.on('error', reject);
+    });
+    expect(headers['content-type']).toBe('audio/mpeg');
+    expect(headers['content-length']).toBeUndefined();
+    expect(headers['transfer-encoding']).toBe('chunked');
+    expect(received).toBeGreaterThanOrEqual(22000);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+  });
+});
