@@ -1,0 +1,46 @@
+import { Linking } from 'react-native';
+
+// Remote content decides what links say, so only these schemes ever leave the app.
+const safeSchemes = new Set(['https:', 'http:', 'mailto:', 'tel:', 'whatsapp:']);
+
+export interface LinkOpener {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<unknown>;
+}
+
+/** The scheme of an address, lower-cased with its colon, or null when it has none. */
+export function schemeOf(link: string): string | null {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(link.trim());
+  return match?.[1] === undefined ? null : `${match[1].toLowerCase()}:`;
+}
+
+export function isSafeLink(link: string): boolean {
+  const scheme = schemeOf(link);
+  if (scheme === null || !safeSchemes.has(scheme)) return false;
+  if (scheme === 'http:' || scheme === 'https:') {
+    try {
+      return new URL(link.trim()).host !== '';
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * Opens a link in the app the platform picks. A link that is unsafe, malformed or that nothing
+ * can open fails with "Could not launch " and the link; the failure is logged, never shown.
+ */
+export async function openExternal(link: string, opener: LinkOpener = Linking): Promise<boolean> {
+  const address = link.trim();
+  try {
+    if (isSafeLink(address) && (await opener.canOpenURL(address))) {
+      await opener.openURL(address);
+      return true;
+    }
+  } catch {
+    // Falls through to the one failure below.
+  }
+  console.warn(`Could not launch ${link}`);
+  return false;
+}

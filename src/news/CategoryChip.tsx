@@ -1,0 +1,40 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { argbToCss, Colours } from '../app/StationConfig';
+import { Text } from '../app/Text';
+
+export interface CategoryChipProps {
+  label: string;
+  /** ARGB fill; white at half opacity by default. */
+  colour?: number;
+  /** The label's font size as a fraction of the screen width. */
+  fontSizeFactor?: number;
+}
+
+export function CategoryChip({
+  label,
+  colour = 0x80ffffff,
+  fontSizeFactor = 0.028,
+}: CategoryChipProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View
+      testID="CategoryChip"
+      style={[
+        styles.chip,
+        {
+          paddingHorizontal: 0.02 * width,
+          paddingVertical: 0.01 * width,
+          backgroundColor: argbToCss(colour),
+        },
+      ]}
+    >
+      <Text style={[styles.label, { fontSize: width * fontSizeFactor }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderRadius: 12, overflow: 'hidden' },
+  label: { color: Colours.white, fontWeight: '700' },
+});

@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { FadeInPicture } from './FadeInPicture';
+
+const address = 'https://www.tolvira.example/uploads/images/a.jpg';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function opacities() {
+  return {
+    placeholder: getAnimatedStyle(screen.getByTestId('pic.placeholder')).opacity,
+    picture: getAnimatedStyle(screen.getByTestId('pic.pictureLayer')).opacity,
+  };
+}
+
+describe('FadeInPicture', () => {
+  test('shows the placeholder until the picture loads, then crosses over', async () => {
+    render(<FadeInPicture testID="pic" address={address} />);
+    expect(screen.getByTestId('pic.picture').props.source).toEqual([{ uri: address }]);
+    expect(opacities()).toEqual({ placeholder: 1, picture: 0 });
+
+    fireEvent(screen.getByTestId('pic.picture'), 'load', { nativeEvent: {} });
+    await advance(300);
+    const afterPlaceholder = opacities();
+    expect(afterPlaceholder.placeholder).toBe(0);
+    expect(afterPlaceholder.picture).toBeLessThan(1);
+    await advance(200);
+    expect(opacities()).toEqual({ placeholder: 0, picture: 1 });
+  });
+
+  test('keeps the placeholder when the picture fails', async () => {
+    render(<FadeInPicture testID="pic" address={address} />);
+    fireEvent(screen.getByTestId('pic.picture'), 'error', { nativeEvent: { error: 'not found' } });
+    await advance(600);
+    expect(opacities()).toEqual({ placeholder: 1, picture: 0 });
+  });
+
+  test('shows only the placeholder without an address', () => {
+    render(<FadeInPicture testID="pic" address="" />);
+    expect(screen.getByTestId('pic.placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('pic.picture')).toBeNull();
+  });
+});

@@ -1,0 +1,51 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { decodeEntities } from '../article/entities';
+import { Colours } from '../app/StationConfig';
+import type { NewsArticle } from '../data';
+import { latestHeadline } from './cardText';
+import { FadeInPicture } from './FadeInPicture';
+import { HeadlineBlock } from './HeadlineBlock';
+import { safeImageAddress } from './NewsCard';
+import { useOpenArticle } from './openArticle';
+
+/** The height of the latest-news strip, which the card fills. */
+export const latestNewsStripHeight = 150;
+
+export interface LatestNewsCardProps {
+  article: NewsArticle;
+}
+
+/** An article in the horizontal latest-news strip: picture and short headline, no category. */
+export function LatestNewsCard({ article }: LatestNewsCardProps) {
+  const { width } = useWindowDimensions();
+  const openArticle = useOpenArticle();
+  const cardRef = useRef<View>(null);
+  const headline = latestHeadline(article);
+
+  return (
+    <Pressable
+      testID="LatestNewsCard"
+      ref={cardRef}
+      accessibilityRole="button"
+      accessibilityLabel={decodeEntities(headline)}
+      onPress={() => openArticle(article, cardRef.current)}
+      style={styles.clip}
+    >
+      <View style={[styles.card, { width: 0.45 * width, height: latestNewsStripHeight }]}>
+        <FadeInPicture
+          testID="LatestNewsCard.picture"
+          address={safeImageAddress(article)}
+          style={StyleSheet.absoluteFill}
+        />
+        <HeadlineBlock title={headline} category="" date="" fontSize={0.035 * width} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { borderRadius: 15, overflow: 'hidden' },
+  card: { backgroundColor: Colours.brand, elevation: 2, overflow: 'hidden' },
+});

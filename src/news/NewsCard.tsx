@@ -1,0 +1,85 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Icon } from '../app/icons';
+import { Colours } from '../app/StationConfig';
+import { imageAddress, type NewsArticle } from '../data';
+import { CardOverlay } from './CardOverlay';
+import { carriesVideo, categoryTitle, dateLabelOrNull, shownText } from './cardText';
+import { FadeInPicture } from './FadeInPicture';
+import { useOpenArticle } from './openArticle';
+
+/** The picture's address; an image of an unexpected shape keeps the placeholder. */
+export function safeImageAddress(article: NewsArticle): string {
+  try {
+    return imageAddress(article);
+  } catch {
+    return '';
+  }
+}
+
+export interface NewsCardProps {
+  article: NewsArticle;
+}
+
+/**
+ * An article in a vertical list. A tap opens it; holding the card shows more of its text until
+ * the hold ends.
+ */
+export function NewsCard({ article }: NewsCardProps) {
+  const { width, height } = useWindowDimensions();
+  const openArticle = useOpenArticle();
+  const cardRef = useRef<View>(null);
+  // Held for one article only: a recycled list cell showing another article starts released.
+  const [heldArticle, setHeldArticle] = useState<NewsArticle | null>(null);
+  const pressed = heldArticle === article;
+
+  const pictureHeight = 0.35 * height;
+  const title = shownText(article.title);
+  const showMark = !pressed && carriesVideo(article.description);
+
+  return (
+    <Pressable
+      testID="NewsCard"
+      ref={cardRef}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => openArticle(article, cardRef.current)}
+      onLongPress={() => setHeldArticle(article)}
+      onPressOut={() => setHeldArticle(null)}
+      style={styles.card}
+    >
+      <FadeInPicture
+        testID="NewsCard.picture"
+        address={safeImageAddress(article)}
+        style={{ height: pictureHeight }}
+      />
+      {showMark && (
+        <View
+          testID="NewsCard.playMark"
+          style={[styles.mark, { left: width / 3 + 0.058 * width, top: pictureHeight / 3 }]}
+        >
+          <Icon name="videoMark" size={0.08 * height} color={Colours.white} />
+        </View>
+      )}
+      <CardOverlay
+        title={article.title}
+        category={categoryTitle(article)}
+        date={dateLabelOrNull(article)}
+        description={article.description}
+        pressed={pressed}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 4,
+    backgroundColor: Colours.brand,
+    borderRadius: 8,
+    elevation: 2,
+    overflow: 'hidden',
+  },
+  mark: { position: 'absolute' },
+});

@@ -1,0 +1,72 @@
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+
+import type { NewsArticle } from '../data';
+import type { RadioPlayerModel } from '../radio/RadioPlayerModel';
+
+/** A card's rectangle in window coordinates, where the article grows from. */
+export interface CardRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The route an opened card pushes, with its parameters. */
+export const articleRouteName = 'article';
+
+export interface ArticleRouteParams {
+  article: NewsArticle;
+  /** Absent when the card could not be measured; the article then opens without the transform. */
+  origin?: CardRect;
+}
+
+/** What a card hands over to be measured: any native view. */
+export interface MeasurableView {
+  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
+}
+
+/**
+ * Opens an article from its card: measures the card in the window and pushes the article route
+ * with the card's rectangle. Taps that arrive while a measurement is pending are ignored, so a
+ * double tap opens one article.
+ */
+export function useOpenArticle(): (article: NewsArticle, card: MeasurableView | null) => void {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const measuring = useRef(false);
+
+  return useCallback(
+    (article: NewsArticle, card: MeasurableView | null) => {
+      const push = (origin: CardRect | undefined) => {
+        const params: ArticleRouteParams = origin === undefined ? { article } : { article, origin };
+        navigation.dispatch(StackActions.push(articleRouteName, params));
+      };
+      if (card === null) {
+        push(undefined);
+        return;
+      }
+      if (measuring.current) return;
+      measuring.current = true;
+      card.measureInWindow((x, y, width, height) => {
+        measuring.current = false;
+        push({ x, y, width, height });
+      });
+    },
+    [navigation],
+  );
+}
+
+/**
+ * What a card does once its article has closed: the home lists may scroll again. Setting the
+ * flag notifies the listeners once and the extra notification makes the two in a row, even when
+ * the flag was already set.
+ */
+export function runCardCloseSteps(radioModel: RadioPlayerModel): void {
+  radioModel.isListScrolling = true;
+  radioModel.notify();
+}

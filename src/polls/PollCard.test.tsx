@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { StationConfig } from '../app/StationConfig';
+import { ApiFailure, decodePoll, type Poll } from '../data';
+import { PollCard, type PollSource } from './PollCard';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (reason: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function pollWith(totals: [number, number], id: unknown = 7): Poll {
+  return decodePoll({
+    id,
+    title: '¿Te gusta la nueva programación?',
+    image: { small_url: 'encuesta.jpg' },
+    options: [
+      { id: 12, title: 'Sí', total: totals[0] },
+      { id: 13, title: 'No', total: totals[1] },
+    ],
+  });
+}
+
+/** A poll service whose every request waits until the test answers it. */
+function fakeService() {
+  const polls: Deferred<Poll>[] = [];
+  const votes: Deferred<Poll>[] = [];
+  const service = {
+    activePoll: jest.fn(() => {
+      const next = deferred<Poll>();
+      polls.push(next);
+      return next.promise;
+    }),
+    vote: jest.fn((_optionId: string) => {
+      const next = deferred<Poll>();
+      votes.push(next);
+      return next.promise;
+    }),
+  } satisfies PollSource;
+  return { service, polls, votes };
+}
+
+async function settle(action: () => void) {
+  await act(async () => {
+    action();
+  });
+}
+
+const question = '¿Te gusta la nueva programación?';
+
+describe('PollCard', () => {
+  test('waits, then offers the answers with none selected', async () => {
+    const { service, polls } = fakeService();
+    render(<PollCard service={service} />);
+    expect(screen.getByTestId('PollCard.loading')).toBeTruthy();
+
+    await settle(() => polls[0]?.resolve(pollWith([3, 0])));
+    expect(screen.getByText(question)).toBeTruthy();
+    expect(screen.getByTestId('PollCard.picture.picture').props.source).toEqual([
+      { uri: `https://${StationConfig.webHost}/uploads/images/encuesta.jpg` },
+    ]);
+    const answers = screen.getAllByRole('radio');
+    expect(answers.map((answer) => answer.props.accessibilityLabel)).toEqual(['Sí', 'No']);
+    for (const answer of answers)
+      expect(answer).toHaveProp('accessibilityState', { checked: false });
+    expect(screen.queryByText(/votos/)).toBeNull();
+  });
+
+  test('shows the failure text when the poll cannot be had', async () => {
+    const { service, polls } = fakeService();
+    render(<PollCard service={service} />);
+    await settle(() =>
+      polls[0]?.reject(new ApiFailure('decoding', 'Member "polls" is an empty array')),
+    );
+    expect(screen.getByText('No pudimos encontrar la encuesta.')).toBeTruthy();
+    expect(screen.queryByTestId('PollCard')).toBeNull();
+  });
+
+  test('shows picture and title with an empty answers area when there are no options', async () => {
+    const { service, polls } = fakeService();
+    render(<PollCard service={service} />);
+    await settle(() => polls[0]?.resolve(decodePoll({ id: 7, title: question, options: [] })));
+    expect(screen.getByText(question)).toBeTruthy();
+    // No image object: the placeholder stands in.
+    expect(screen.getByTestId('PollCard.picture.placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('PollCard.picture.picture')).toBeNull();
+    expect(screen.getByTestId('PollCard.answers').children).toHaveLength(0);
+  });
+
+  test('an accepted vote shows the totals, then the totals that include the vote', async () => {
+    const { service, polls, votes } = fakeService();
+    render(<PollCard service={service} />);
+    await settle(() => polls[0]?.resolve(pollWith([3, 0])));
+
+    await settle(() => fireEvent.press(screen.getByRole('radio', { name: 'Sí' })));
+    expect(service.vote).toHaveBeenCalledWith('12');
+    expect(service.activePoll).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('PollCard.loading')).toBeTruthy();
+
+    await settle(() => votes[0]?.resolve(pollWith([4, 0])));
+    expect(service.activePoll).toHaveBeenCalledTimes(3);
+    // The last answer stays while the new request is pending.
+    expect(screen.getByText('Sí : ')).toBeTruthy();
+    expect(screen.getByText('3 votos')).toBeTruthy();
+    expect(screen.getByText('0 votos')).toBeTruthy();
+    expect(screen.queryByRole('radio')).toBeNull();
+
+    // The answer to the request at the start of the vote is older than the one at its end.
+    await settle(() => polls[2]?.resolve(pollWith([4, 0])));
+    await settle(() => polls[1]?.resolve(pollWith([3, 0])));
+    expect(screen.getByText('4 votos')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'is answered with an empty poll id',
+      (vote: Deferred<Poll>) => vote.resolve(pollWith([3, 0], '')),
+    ],
+    [
+      'fails',
+      (vote: Deferred<Poll>) => vote.reject(new ApiFailure('transport', 'Network request failed')),
+    ],
+  ])('a vote that %s shows the answers again', async (_, answer) => {
+    const { service, polls, votes } = fakeService();
+    render(<PollCard service={service} />);
+    await settle(() => polls[0]?.resolve(pollWith([3, 0])));
+    await settle(() => fireEvent.press(screen.getByRole('radio', { name: 'No' })));
+    await settle(() => {
+      const vote = votes[0];
+      if (vote !== undefined) answer(vote);
+    });
+
+    expect(screen.queryByTestId('PollCard.loading')).toBeNull();
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+    expect(screen.queryByText(/votos/)).toBeNull();
+    expect(screen.queryByText('No pudimos encontrar la encuesta.')).toBeNull();
+    expect(service.activePoll).toHaveBeenCalledTimes(3);
+
+    // The listener may vote again.
+    await settle(() => fireEvent.press(screen.getByRole('radio', { name: 'Sí' })));
+    expect(service.vote).toHaveBeenLastCalledWith('12');
+  });
+
+  test('a re-render asks for nothing', async () => {
+    const { service, polls } = fakeService();
+    const { rerender } = render(<PollCard service={service} />);
+    await settle(() => polls[0]?.resolve(pollWith([3, 0])));
+    rerender(<PollCard service={service} />);
+    rerender(<PollCard service={service} />);
+    expect(service.activePoll).toHaveBeenCalledTimes(1);
+  });
+
+  test('a card created anew offers the answers again', async () => {
+    const { service, polls, votes } = fakeService();
+    const { unmount } = render(<PollCard service={service} />);
+    await settle(() => polls[0]?.resolve(pollWith([3, 0])));
+    await settle(() => fireEvent.press(screen.getByRole('radio', { name: 'Sí' })));
+    await settle(() => votes[0]?.resolve(pollWith([4, 0])));
+    expect(screen.getByTestId('PollCard.totals')).toBeTruthy();
+    unmount();
+
+    render(<PollCard service={service} />);
+    await settle(() => polls[3]?.resolve(pollWith([4, 0])));
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+  });
+});

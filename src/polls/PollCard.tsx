@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Colours } from '../app/StationConfig';
+import { Text } from '../app/Text';
+import {
+  isJsonObject,
+  pollOptions,
+  PollService,
+  textForm,
+  uploadAddress,
+  type Poll,
+  type PollOption,
+} from '../data';
+import { FadeInPicture } from '../news/FadeInPicture';
+
+export const pollFailureText = 'No pudimos encontrar la encuesta.';
+
+/** The two requests the card makes; the app passes a PollService, tests a fake. */
+export type PollSource = Pick<PollService, 'activePoll' | 'vote'>;
+
+export interface PollCardProps {
+  service?: PollSource;
+}
+
+type Shown = { kind: 'none' } | { kind: 'poll'; poll: Poll } | { kind: 'failure' };
+
+interface Answer {
+  id: string;
+  title: string;
+  total: string;
+}
+
+function answersOf(poll: Poll): Answer[] {
+  let options: PollOption[];
+  try {
+    options = pollOptions(poll);
+  } catch {
+    // Answers of an unexpected shape: the poll is still shown, without them.
+    options = [];
+  }
+  return options.map((option) => ({
+    id: textForm(option.id),
+    title: textForm(option.title),
+    total: textForm(option.total),
+  }));
+}
+
+function pictureAddress(poll: Poll): string {
+  const image = poll.image;
+  if (!isJsonObject(image) || typeof image.small_url !== 'string') return '';
+  return uploadAddress(image.small_url);
+}
+
+/**
+ * The active listener poll. It asks for the poll when created and again when a vote starts and
+ * ends, keeping the last answer on screen meanwhile; re-renders ask for nothing.
+ */
+export function PollCard({ service }: PollCardProps) {
+  const source = useMemo<PollSource>(() => service ?? new PollService(), [service]);
+  const [shown, setShown] = useState<Shown>({ kind: 'none' });
+  const [voteInProgress, setVoteInProgress] = useState(false);
+  const [hasVoted, setHasVoted] = useState(false);
+  const mounted = useRef(true);
+  const latestRequest = useRef(0);
+
+  const load = useCallback(() => {
+    const request = ++latestRequest.current;
+    const settle = (next: Shown) => {
+      // Only the newest request is shown, and nothing after the card is gone.
+      if (mounted.current && request === latestRequest.current) setShown(next);
+    };
+    source.activePoll().then(
+      (poll) => settle({ kind: 'poll', poll }),
+      () => settle({ kind: 'failure' }),
+    );
+  }, [source]);
+
+  useEffect(() => {
+    mounted.current = true;
+    load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const voting = useRef(false);
+  const vote = async (optionId: string) => {
+    if (voting.current) return;
+    voting.current = true;
+    setVoteInProgress(true);
+    load();
+    let accepted = false;
+    try {
+      accepted = (await source.vote(optionId)).id !== '';
+    } catch {
+      // A vote that fails to arrive counts as not accepted: the answers come back.
+    }
+    voting.current = false;
+    if (!mounted.current) return;
+    setVoteInProgress(false);
+    setHasVoted(accepted);
+    load();
+  };
+
+  if (shown.kind === 'failure') {
+    return (
+      <View testID="PollCard.failure" style={styles.failure}>
+        <Text style={styles.failureText}>{pollFailureText}</Text>
+      </View>
+    );
+  }
+  if (shown.kind === 'none' || voteInProgress) {
+    return (
+      <View testID="PollCard.loading" style={styles.loading}>
+        <ActivityIndicator color={Colours.brand} accessibilityLabel="Cargando la encuesta" />
+      </View>
+    );
+  }
+
+  const { poll } = shown;
+  const answers = answersOf(poll);
+  return (
+    <View testID="PollCard" style={styles.card}>
+      <FadeInPicture
+        testID="PollCard.picture"
+        address={pictureAddress(poll)}
+        style={styles.picture}
+      />
+      <View style={styles.gap} />
+      <Text style={styles.title}>{poll.title}</Text>
+      <View style={styles.gap} />
+      {hasVoted ? (
+        <View testID="PollCard.totals">
+          {answers.map((answer, index) => (
+            <View key={`${index}:${answer.id}`} style={styles.row}>
+              <Text style={[styles.answer, styles.grow]}>{`${answer.title} : `}</Text>
+              <Text style={[styles.answer, styles.total]}>{`${answer.total} votos`}</Text>
+            </View>
+          ))}
+        </View>
+      ) : (
+        <View testID="PollCard.answers" accessibilityRole="radiogroup">
+          {answers.map((answer, index) => (
+            <Pressable
+              key={`${index}:${answer.id}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: false }}
+              accessibilityLabel={answer.title}
+              onPress={() => void vote(answer.id)}
+              style={styles.row}
+            >
+              <View style={styles.radio} />
+              <Text style={[styles.answer, styles.grow]}>{answer.title}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: { alignItems: 'center', justifyContent: 'center', padding: 10 },
+  failureText: { fontSize: 16, textAlign: 'center' },
+  loading: { alignItems: 'center', justifyContent: 'center', margin: 10 },
+  card: {
+    margin: 4,
+    backgroundColor: Colours.white,
+    borderRadius: 4,
+    elevation: 2,
+    overflow: 'hidden',
+  },
+  picture: { height: 175 },
+  gap: { height: 10 },
+  title: { margin: 10, fontSize: 18, fontWeight: '700', color: Colours.brand },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#0000008A',
+    marginRight: 16,
+  },
+  answer: { fontSize: 15, color: Colours.brand },
+  grow: { flex: 1 },
+  total: { fontWeight: '700' },
+});
