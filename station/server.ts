@@ -31,6 +31,8 @@ export interface RunningStation {
   close(): Promise<void>;
   /** Vote totals by option id. */
   votes(): ReadonlyMap<string, number>;
+  /** Every request received so far, as "METHOD /path?query", in arrival order. */
+  requests(): readonly string[];
 }
 
 const MEDIA_DIR = path.join(__dirname, 'media');
@@ -644,7 +646,10 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
     });
   }
 
+  const requestLog: string[] = [];
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    requestLog.push(`${req.method ?? 'GET'} ${req.url ?? '/'}`);
     const headerHost = req.headers.host;
     const host =
       headerHost !== undefined &&
@@ -728,6 +733,7 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
     port,
     ca: cert,
     votes: () => new Map(state.poll.options.map((o) => [String(o.id), o.total])),
+    requests: () => [...requestLog],
     close() {
       if (closed === undefined) {
         closing = true;

@@ -7,6 +7,8 @@ import { createFakeServices } from '../testing/fakeServices';
 import { AppServicesProvider } from './AppServices';
 import { MainShell } from './MainShell';
 
+// The tabs are stand-ins: this tests the shell, not what the tabs load.
+jest.mock('../news/HomeScreen', () => ({ HomeScreen: () => null }));
 jest.mock('../settings/SettingsScreen', () => ({
   SettingsScreen: jest.requireActual('../testing/countingScreen').CountingScreen,
 }));

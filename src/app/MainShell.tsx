@@ -9,6 +9,7 @@ import {
   type ProcessingState,
   type StationAudioHandler,
 } from '../radio';
+import { HomeScreen } from '../news/HomeScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { useAppServices } from './AppServices';
 import { BAR_HEIGHT, BottomBar, dockedButtonOffset, type BarTab } from './BottomBar';
@@ -34,7 +35,7 @@ interface TabDefinition extends BarTab {
 }
 
 export const shellTabs: readonly TabDefinition[] = [
-  { key: 'HomeScreen', icon: 'home', label: 'Noticias', screen: EmptyTab },
+  { key: 'HomeScreen', icon: 'home', label: 'Noticias', screen: HomeScreen },
   { key: 'WeatherScreen', icon: 'weather', label: 'Clima', screen: EmptyTab },
   { key: 'ContactScreen', icon: 'contact', label: 'Contacto', screen: EmptyTab },
   { key: 'SettingsScreen', icon: 'settings', label: 'Ajustes', screen: SettingsScreen },
@@ -104,15 +105,13 @@ export function MainShell() {
 
   const onTap = useCallback(
     (index: number) => {
-      setCurrent((shown) => {
-        if (index === shown) {
-          radioModel.scrollToTop = index === 0;
-          return shown;
-        }
-        return index;
-      });
+      if (index === current) {
+        radioModel.setScrollToTop(index === 0);
+        return;
+      }
+      setCurrent(index);
     },
-    [radioModel],
+    [current, radioModel],
   );
 
   const initialCategoryId = multimediaFlag ? '10' : undefined;

@@ -41,6 +41,19 @@ export class RadioPlayerModel {
     this.notify();
   }
 
+  // Method forms of the setters, for callers that hold the model from a hook.
+  setListScrolling(value: boolean): void {
+    this.isListScrolling = value;
+  }
+
+  setScrollToTop(value: boolean): void {
+    this.scrollToTop = value;
+  }
+
+  setClipStopStatus(value: ClipStopStatus): void {
+    this.clipStopStatus = value;
+  }
+
   /** Increases with every notification; the snapshot read by useSyncExternalStore. */
   get version(): number {
     return this.versionValue;

@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, type AppSession } from './harness';
+
+let app: AppSession;
+
+before(async () => {
+  app = await openApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+const apiRequests = (from = 0) =>
+  app.station
+    .requests()
+    .slice(from)
+    .filter((line) => line.includes('/public/api/'));
+
+async function scrollFeed(deltaY: number) {
+  const list = app.page.getByTestId('HomeScreen.articles');
+  const box = await list.boundingBox();
+  assert.ok(box);
+  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await app.page.mouse.wheel(0, deltaY);
+}
+
+test('the feed shows the strip, the chips without "Clima", cards and the poll', async () => {
+  const { page } = app;
+  await page.goto(app.origin + '/');
+  await page.getByTestId('NewsCard').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('LatestNewsCard').first().waitFor();
+  await page.getByTestId('CategoryBar.chip-11').waitFor();
+  assert.equal(await page.getByTestId('CategoryBar.chip-9').count(), 0);
+  assert.ok((await page.getByTestId('CategoryBar.chip-2').count()) === 1);
+  await app.screenshot('feed');
+
+  const requests = apiRequests();
+  assert.ok(
+    requests.some((r) => r.includes('categoryId=11&page=1&limit=10') && r.includes('featured=1')),
+  );
+  assert.ok(requests.some((r) => r.includes('inLastNews=1')));
+  assert.ok(requests.some((r) => r.includes('/public/api/categories')));
+});
+
+async function settle(quietMs = 2_000, limitMs = 20_000) {
+  const started = Date.now();
+  let seen = app.station.requests().length;
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < quietMs && Date.now() - started < limitMs) {
+    await app.page.waitForTimeout(250);
+    const now = app.station.requests().length;
+    if (now !== seen) {
+      seen = now;
+      quietSince = Date.now();
+    }
+  }
+}
+
+async function openFeed() {
+  await app.page.goto(app.origin + '/');
+  await app.page.getByTestId('NewsCard').first().waitFor({ timeout: 20_000 });
+}
+
+async function scrollUntil(found: () => Promise<boolean>, step = 900, tries = 15) {
+  for (let i = 0; i < tries && !(await found()); i += 1) {
+    await scrollFeed(step);
+    await app.page.waitForTimeout(300);
+  }
+  assert.ok(await found(), 'reached by scrolling');
+}
+
+const stripOpacity = (opacity: string) =>
+  app.page.waitForFunction(
+    (wanted) => {
+      const el = document.querySelector('[data-testid="LatestNewsStrip"]') as HTMLElement | null;
+      return el !== null && getComputedStyle(el).opacity === wanted;
+    },
+    opacity,
+    { timeout: 5_000 },
+  );
+
+test('an idle feed asks for nothing more once loaded, and never asks twice', async () => {
+  const from = app.station.requests().length;
+  await openFeed();
+  await settle();
+  const loaded = apiRequests(from);
+  const before = app.station.requests().length;
+  await app.page.waitForTimeout(6_000);
+  assert.deepEqual(apiRequests(before), []);
+  assert.equal(new Set(loaded).size, loaded.length, loaded.join('\n'));
+});
+
+test('scrolling hides the strip and loads the next page; back at the top the strip shows', async () => {
+  const from = app.station.requests().length;
+  await openFeed();
+  await scrollFeed(40);
+  await stripOpacity('0');
+  await scrollUntil(async () => apiRequests(from).some((r) => r.includes('categoryId=11&page=2')));
+  await scrollFeed(-100_000);
+  await stripOpacity('1');
+});
+
+test('the poll after the fifth card takes a vote and shows totals that include it', async () => {
+  const { page } = app;
+  await openFeed();
+  const answer = page.getByRole('radio', { name: 'Música de la región' });
+  await scrollUntil(async () => (await answer.count()) > 0, 500);
+  await answer.scrollIntoViewIfNeeded();
+  await answer.click();
+  await page.getByTestId('PollCard.totals').waitFor({ timeout: 10_000 });
+  assert.equal(app.station.votes().get('73'), 1);
+  await page.getByText('1 votos').first().waitFor();
+  await app.screenshot('poll-voted');
+});
+
+test('a chip reloads the list with its category; holding a card shows its excerpt', async () => {
+  const { page } = app;
+  await openFeed();
+  await settle(1_000);
+  const before = app.station.requests().length;
+  await page.getByTestId('CategoryBar.chip-2').click();
+  await page.waitForTimeout(800);
+  const asked = apiRequests(before);
+  assert.ok(
+    asked.some((r) => r.includes('categoryId=2&page=1')),
+    asked.join('\n'),
+  );
+  assert.ok(
+    asked.every((r) => !r.includes('featured=1')),
+    asked.join('\n'),
+  );
+  await page.getByTestId('NewsCard').first().waitFor();
+
+  const card = page.getByTestId('NewsCard').first();
+  const box = await card.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByTestId('CardOverlay.excerpt').first().waitFor({ timeout: 3_000 });
+  await app.screenshot('card-held');
+  await page.mouse.up();
+});

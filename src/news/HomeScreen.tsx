@@ -1,0 +1,249 @@
+import {
+  useNavigation,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type FlatList,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppServices } from '../app/AppServices';
+import { Icon } from '../app/icons';
+import { Colours, Images } from '../app/StationConfig';
+import { Text } from '../app/Text';
+import { CategoryService, NewsService, type NewsArticle } from '../data';
+import { useRadioModel } from '../radio/useRadioModel';
+import { ArticleList, homeCategoryId, requestArticlePages, type ArticlePages } from './ArticleList';
+import { CategoryBar, type CategorySource } from './CategoryBar';
+import { LatestNewsStrip, requestLatestPages, stripHeight, StripOffset } from './LatestNewsStrip';
+import { PagingController } from './PagingController';
+import { noNewsText } from './PagingList';
+
+export const multimediaCategoryId = '10';
+
+/** After a category change, the lists start over this much later. */
+export const categoryRefreshDelayMs = 200;
+
+export const searchRouteName = 'searchScreen';
+
+const appBarHeight = 35;
+
+/** The content requests the feed makes; the app uses the real services, tests pass fakes. */
+export interface FeedServices {
+  news: ArticlePages & Pick<NewsService, 'latestNewsPage'>;
+  categories: CategorySource;
+}
+
+let defaultServices: FeedServices | null = null;
+
+function appFeedServices(): FeedServices {
+  defaultServices ??= { news: new NewsService(), categories: new CategoryService() };
+  return defaultServices;
+}
+
+export interface HomeScreenProps {
+  /** The category to open on; the home category when absent. Read once, when created. */
+  initialCategoryId?: string;
+  /** Read once, when created. */
+  services?: FeedServices;
+}
+
+/**
+ * The feed's lists, created with the screen. The article list asks for the pages of the category
+ * it was last filled for: between a category change and its refresh it keeps to the category it
+ * shows, so one list never mixes the pages of two categories.
+ */
+class HomeFeed {
+  readonly articles = new PagingController<NewsArticle>();
+  readonly latest = new PagingController<NewsArticle>();
+  // The multimedia list joins these, with its own page requests.
+  private readonly lists = [this.articles, this.latest];
+  private selected: string;
+  private listed: string;
+
+  constructor(services: FeedServices, initialCategoryId: string) {
+    this.selected = initialCategoryId;
+    this.listed = initialCategoryId;
+    requestArticlePages(
+      this.articles,
+      () => services.news,
+      () => this.listed,
+    );
+    requestLatestPages(this.latest, () => services.news);
+  }
+
+  select(categoryId: string): void {
+    this.selected = categoryId;
+  }
+
+  /** Every list back to empty; the article list now holds the selected category. */
+  refresh(): void {
+    this.listed = this.selected;
+    for (const list of this.lists) list.refresh();
+  }
+
+  dispose(): void {
+    for (const list of this.lists) list.dispose();
+  }
+}
+
+// The artwork's proportions (309 × 84): the logo is drawn at 0.03 of the screen height and as
+// wide as that makes it. The web has no asset-size lookup, so they are written down here.
+const logoAspect = 309 / 84;
+
+// One element for every render, so the memoised list is not redrawn by the feed's renders.
+const homeBand = <View style={{ height: stripHeight }} />;
+
+function SearchButton() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const openSearch = () => {
+    // Until the search route is registered the button does nothing.
+    const state = navigation.getState() as NavigationState | undefined;
+    if (state?.routeNames.includes(searchRouteName) === true) navigation.navigate(searchRouteName);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Buscar"
+      onPress={openSearch}
+      hitSlop={8}
+      style={styles.search}
+    >
+      <Icon name="search" size={24} color={Colours.white} />
+    </Pressable>
+  );
+}
+
+/** The first tab: logo and search, the category bar and the selected category's content. */
+export function HomeScreen({ initialCategoryId, services }: HomeScreenProps) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { radioModel } = useAppServices();
+  useRadioModel(radioModel);
+
+  const [feedServices] = useState(() => services ?? appFeedServices());
+  const [selected, setSelected] = useState(initialCategoryId ?? homeCategoryId);
+  const [feed] = useState(() => new HomeFeed(feedServices, selected));
+  const [stripOffset] = useState(() => new StripOffset());
+  const listRef = useRef<FlatList<NewsArticle>>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+      feed.dispose();
+    };
+  }, [feed]);
+
+  // Obeyed on every render that sees the flag; clearing it is the shell's business.
+  useEffect(() => {
+    if (radioModel.scrollToTop) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  });
+
+  const refreshLists = useCallback(() => {
+    feed.refresh();
+    // An emptied list is back at its top.
+    stripOffset.report(0);
+  }, [feed, stripOffset]);
+
+  const changeCategory = useCallback(
+    (categoryId: string) => {
+      // The clip state of the multimedia list is cleared in this same update.
+      feed.select(categoryId);
+      setSelected(categoryId);
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        refreshLists();
+      }, categoryRefreshDelayMs);
+      timers.current.add(timer);
+    },
+    [feed, refreshLists],
+  );
+
+  const scrollEnabled = radioModel.isListScrolling;
+
+  const renderCategoryContent = () => {
+    switch (selected) {
+      case multimediaCategoryId:
+        // The multimedia list takes this place.
+        return (
+          <View testID="HomeScreen.multimedia" style={styles.centred}>
+            <Text style={styles.message}>{noNewsText}</Text>
+          </View>
+        );
+      default: {
+        const isHome = selected === homeCategoryId;
+        return (
+          <View style={styles.fill}>
+            <ArticleList
+              controller={feed.articles}
+              withPoll
+              header={isHome ? homeBand : null}
+              onScroll={stripOffset.report}
+              onRefresh={refreshLists}
+              scrollEnabled={scrollEnabled}
+              listRef={listRef}
+              testID="HomeScreen.articles"
+            />
+            {isHome && (
+              <LatestNewsStrip
+                controller={feed.latest}
+                offset={stripOffset}
+                scrollEnabled={scrollEnabled}
+              />
+            )}
+          </View>
+        );
+      }
+    }
+  };
+
+  return (
+    <View testID="HomeScreen" style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.appBar}>
+        <Image
+          source={Images.logoCursive}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          style={{ height: 0.03 * height, width: 0.03 * height * logoAspect }}
+        />
+        <SearchButton />
+      </View>
+      <CategoryBar onSelect={changeCategory} service={feedServices.categories} />
+      <View style={[styles.area, { height: 0.85 * height }]}>{renderCategoryContent()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  appBar: {
+    height: appBarHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  search: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  area: { marginHorizontal: 5, flexShrink: 1 },
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { color: Colours.white, fontSize: 18, textAlign: 'center' },
+});

@@ -1,0 +1,126 @@
+import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import type { NewsArticle, NewsService } from '../data';
+import { LatestNewsCard } from './LatestNewsCard';
+import type { PagingController } from './PagingController';
+import { PagingList } from './PagingList';
+
+export const stripHeight = 150;
+
+/** Positions of the article list beyond this leave the strip offset as it was. */
+export const stripOffsetLimit = 150;
+
+export const stripFadeMs = 100;
+
+/**
+ * The last position of the article list at or below 150. It lives outside the feed's render
+ * state, so a scroll redraws the strip only, never the whole feed.
+ */
+export class StripOffset {
+  private offset = 0;
+  private readonly observers = new Set<() => void>();
+
+  get value(): number {
+    return this.offset;
+  }
+
+  /** One scroll notification of the article list. */
+  report = (position: number): void => {
+    if (position > stripOffsetLimit || position === this.offset) return;
+    this.offset = position;
+    for (const observer of [...this.observers]) observer();
+  };
+
+  subscribe = (observer: () => void): (() => void) => {
+    this.observers.add(observer);
+    return () => {
+      this.observers.delete(observer);
+    };
+  };
+
+  /** The strip shows while the list is at its top or pulled beyond it. */
+  isShown = (): boolean => this.offset <= 0;
+}
+
+/** The latest-news page answers the strip's only request: one page, whatever its length. */
+export function requestLatestPages(
+  controller: PagingController<NewsArticle>,
+  news: () => Pick<NewsService, 'latestNewsPage'>,
+): () => void {
+  return controller.addPageRequestListener((pageKey, answer) => {
+    news()
+      .latestNewsPage(pageKey)
+      .then(
+        (articles) => answer.appendLastPage(articles),
+        (failure: unknown) => answer.setFailure(failure),
+      );
+  });
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+export interface LatestNewsStripProps {
+  controller: PagingController<NewsArticle>;
+  offset: StripOffset;
+  scrollEnabled?: boolean;
+}
+
+/** The horizontal strip of latest articles over the top of the home list; it fades out on scroll. */
+export const LatestNewsStrip = memo(function LatestNewsStrip({
+  controller,
+  offset,
+  scrollEnabled = true,
+}: LatestNewsStripProps) {
+  const shown = useSyncExternalStore(offset.subscribe, offset.isShown, offset.isShown);
+  const opacity = useSharedValue(shown ? 1 : 0);
+
+  useEffect(() => {
+    opacity.value = withTiming(shown ? 1 : 0, { duration: stripFadeMs, easing: Easing.linear });
+  }, [opacity, shown]);
+
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
+
+  const renderItem = useCallback(
+    (article: NewsArticle) => <LatestNewsCard article={article} />,
+    [],
+  );
+
+  return (
+    <Animated.View
+      testID="LatestNewsStrip"
+      pointerEvents={shown ? 'auto' : 'none'}
+      style={[styles.strip, fadeStyle]}
+    >
+      <PagingList
+        controller={controller}
+        renderItem={renderItem}
+        horizontal
+        showFailure={false}
+        scrollEnabled={scrollEnabled}
+        itemSeparator={CardGap}
+        testID="LatestNewsStrip.list"
+      />
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: stripHeight,
+    paddingHorizontal: 5,
+  },
+  gap: { width: 5 },
+});

@@ -1,0 +1,204 @@
+import {
+  Component,
+  useCallback,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colours } from '../app/StationConfig';
+import { Text } from '../app/Text';
+import type { PagingController } from './PagingController';
+
+export const unexpectedErrorText = 'Ocurrió un error inesperado, por favor intenta de nuevo.';
+export const noNewsText = 'Sin noticias por el momento.';
+
+export interface PagingListProps<T> {
+  controller: PagingController<T>;
+  renderItem: (item: T, index: number) => ReactElement;
+  horizontal?: boolean;
+  /** Whether the listener may scroll the list; it stays where it is otherwise. */
+  scrollEnabled?: boolean;
+  /** Scrolling content above the first item. */
+  header?: ReactElement | null;
+  /** The scroll position along the list's axis, on every scroll notification. */
+  onScroll?: (position: number) => void;
+  /** Given, the listener can pull the list down at its top to call it. */
+  onRefresh?: () => void;
+  /** A first page that failed shows the error text; without it, nothing. */
+  showFailure?: boolean;
+  listRef?: RefObject<FlatList<T> | null>;
+  style?: StyleProp<ViewStyle>;
+  itemSeparator?: ComponentType;
+  testID?: string;
+}
+
+/** The white progress indicator of a page on its way, in its 35 × 35 box. */
+export function PageProgress() {
+  return (
+    <View style={styles.progressBox}>
+      <ActivityIndicator color={Colours.white} size="small" accessibilityLabel="Cargando" />
+    </View>
+  );
+}
+
+/** An item that throws while drawing is left out instead of taking the list down. */
+class ItemBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** A list cell: reports itself on screen to the controller while it is mounted. */
+function Cell<T>({
+  controller,
+  index,
+  children,
+}: {
+  controller: PagingController<T>;
+  index: number;
+  children: ReactNode;
+}) {
+  useEffect(() => controller.itemBuilt(index), [controller, index]);
+  return <ItemBoundary>{children}</ItemBoundary>;
+}
+
+function keyOf(_item: unknown, index: number): string {
+  // The list only ever appends, so a position names the same item until a refresh empties it.
+  return String(index);
+}
+
+/**
+ * A virtualised list over a PagingController: asks for the first page when shown, for the next
+ * one when the item three before the end is on screen, and shows the progress, failure and
+ * empty states.
+ */
+export function PagingList<T>({
+  controller,
+  renderItem,
+  horizontal = false,
+  scrollEnabled = true,
+  header = null,
+  onScroll,
+  onRefresh,
+  showFailure = true,
+  listRef,
+  style,
+  itemSeparator,
+  testID,
+}: PagingListProps<T>) {
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+    controller.getState,
+  );
+
+  useEffect(() => {
+    if (state.items === null) controller.showFirstPage();
+  }, [controller, state]);
+
+  const renderCell = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <Cell controller={controller} index={index}>
+        {renderItem(item, index)}
+      </Cell>
+    ),
+    [controller, renderItem],
+  );
+
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset } = event.nativeEvent;
+      controller.scrolled();
+      onScroll?.(horizontal ? contentOffset.x : contentOffset.y);
+    },
+    [controller, onScroll, horizontal],
+  );
+
+  let empty: ReactElement | null = null;
+  if (state.items === null) {
+    if (state.failure === null) {
+      empty = (
+        <View style={styles.centred}>
+          <PageProgress />
+        </View>
+      );
+    } else if (showFailure) {
+      empty = (
+        <View style={styles.centred}>
+          <Text style={[styles.message, styles.failure]}>{unexpectedErrorText}</Text>
+        </View>
+      );
+    }
+  } else if (state.items.length === 0) {
+    empty = (
+      <View style={styles.centred}>
+        <Text style={styles.message}>{noNewsText}</Text>
+      </View>
+    );
+  }
+
+  const footer =
+    state.items !== null && state.items.length > 0 && state.loading ? (
+      <View style={styles.centred}>
+        <PageProgress />
+      </View>
+    ) : null;
+
+  return (
+    <FlatList<T>
+      ref={listRef}
+      testID={testID}
+      style={style}
+      data={state.items ?? []}
+      renderItem={renderCell}
+      keyExtractor={keyOf}
+      horizontal={horizontal}
+      showsHorizontalScrollIndicator={false}
+      scrollEnabled={scrollEnabled}
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      ItemSeparatorComponent={itemSeparator}
+      contentContainerStyle={styles.content}
+      initialNumToRender={4}
+      windowSize={5}
+      refreshControl={
+        onRefresh === undefined ? undefined : (
+          <RefreshControl refreshing={false} onRefresh={onRefresh} />
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  progressBox: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
+  message: { color: Colours.white, fontSize: 18, textAlign: 'center' },
+  failure: { margin: 10 },
+});
