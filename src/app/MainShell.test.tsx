@@ -9,6 +9,8 @@ import { MainShell } from './MainShell';
 
 // The tabs are stand-ins: this tests the shell, not what the tabs load.
 jest.mock('../news/HomeScreen', () => ({ HomeScreen: () => null }));
+jest.mock('../contact/WeatherScreen', () => ({ WeatherScreen: () => null }));
+jest.mock('../contact/ContactScreen', () => ({ ContactScreen: () => null }));
 jest.mock('../settings/SettingsScreen', () => ({
   SettingsScreen: jest.requireActual('../testing/countingScreen').CountingScreen,
 }));

@@ -10,6 +10,8 @@ import {
   type StationAudioHandler,
 } from '../radio';
 import { HomeScreen } from '../news/HomeScreen';
+import { ContactScreen } from '../contact/ContactScreen';
+import { WeatherScreen } from '../contact/WeatherScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { useAppServices } from './AppServices';
 import { BAR_HEIGHT, BottomBar, dockedButtonOffset, type BarTab } from './BottomBar';
@@ -26,18 +28,14 @@ function reportUncaught(error: unknown): void {
   console.error(error);
 }
 
-function EmptyTab() {
-  return <View style={styles.emptyTab} />;
-}
-
 interface TabDefinition extends BarTab {
   screen: ComponentType<TabScreenProps>;
 }
 
 export const shellTabs: readonly TabDefinition[] = [
   { key: 'HomeScreen', icon: 'home', label: 'Noticias', screen: HomeScreen },
-  { key: 'WeatherScreen', icon: 'weather', label: 'Clima', screen: EmptyTab },
-  { key: 'ContactScreen', icon: 'contact', label: 'Contacto', screen: EmptyTab },
+  { key: 'WeatherScreen', icon: 'weather', label: 'Clima', screen: WeatherScreen },
+  { key: 'ContactScreen', icon: 'contact', label: 'Contacto', screen: ContactScreen },
   { key: 'SettingsScreen', icon: 'settings', label: 'Ajustes', screen: SettingsScreen },
 ];
 
@@ -149,7 +147,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   tabPage: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  emptyTab: { flex: 1, backgroundColor: Colours.brand },
   docked: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   scrim: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: statusScrim },
 });

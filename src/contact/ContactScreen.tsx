@@ -1,0 +1,276 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppBar } from '../app/AppBar';
+import type { TabScreenProps } from '../app/MainShell';
+import { Icon, type IconName } from '../app/icons';
+import { openExternal, type LinkOpener } from '../app/openExternal';
+import { argbToCss, Colours, Images, StationConfig } from '../app/StationConfig';
+import { Text } from '../app/Text';
+import { LiveLinkService, WhatsAppService } from '../data';
+import { useRequest } from '../news/useRequest';
+import { parseColour } from './colour';
+
+export const whatsAppUnavailableText = 'Sin WhastApp Disponible';
+
+export type LiveLinkSource = Pick<LiveLinkService, 'liveLinks'>;
+export type WhatsAppSource = Pick<WhatsAppService, 'whatsAppContacts'>;
+
+type SocialKey = keyof typeof StationConfig.socialLinks;
+
+interface SocialNetwork {
+  readonly key: SocialKey;
+  readonly label: string;
+  readonly colour: string;
+  /** A font glyph, or else the X artwork. */
+  readonly icon: IconName | null;
+}
+
+/** The station's networks, always in this order. */
+export const socialNetworks: readonly SocialNetwork[] = [
+  { key: 'facebook', label: 'Facebook', colour: '#4267B2', icon: 'facebook' },
+  { key: 'twitter', label: 'X', colour: '#000000', icon: null },
+  { key: 'youtube', label: 'Youtube', colour: '#FF0000', icon: 'youtube' },
+  { key: 'instagram', label: 'Instagram', colour: '#C13584', icon: 'instagram' },
+];
+
+const fills = {
+  background: argbToCss(parseColour('#97B0BB')),
+  whatsApp: argbToCss(parseColour('#25D366')),
+  liveLink: argbToCss(0xff000000),
+  streamGlyph: argbToCss(0xfff44336),
+  social: Object.fromEntries(
+    socialNetworks.map((network) => [network.key, argbToCss(parseColour(network.colour))]),
+  ) as Record<SocialKey, string>,
+};
+
+/** Height of the screen's full-width buttons: narrower phones get taller ones. */
+export function contactButtonHeight(width: number, height: number): number {
+  return (width >= 390 ? 0.05 : 0.07) * height;
+}
+
+const buttonWidthShare = 0.81;
+
+// The artwork's proportions (309 × 84), for the bar's logo drawn at 0.03 of the screen height.
+const logoAspect = 309 / 84;
+
+/** The shell hands every tab the same props; this tab has no use for them. */
+export interface ContactScreenProps extends TabScreenProps {
+  /** Read once, when created; the app's own services by default. */
+  liveLinks?: LiveLinkSource;
+  whatsApp?: WhatsAppSource;
+  /** The platform's link opener; tests pass a fake. */
+  linkOpener?: LinkOpener;
+}
+
+interface ContactButtonProps {
+  label: string;
+  width: number;
+  height: number;
+  /** Flat buttons have no fill and no shadow. */
+  fill?: string;
+  leading?: ReactNode;
+  labelColour?: string;
+  labelSize?: number;
+  onPress?: () => void;
+  testID?: string;
+}
+
+function ContactButton({
+  label,
+  width,
+  height,
+  fill,
+  leading,
+  labelColour = Colours.white,
+  labelSize = 16,
+  onPress,
+  testID,
+}: ContactButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        fill === undefined ? styles.flat : [styles.filled, { backgroundColor: fill }],
+        { width, height },
+        pressed && onPress !== undefined && styles.pressed,
+      ]}
+    >
+      {leading}
+      <Text numberOfLines={1} style={[styles.label, { color: labelColour, fontSize: labelSize }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Every way to reach the station: its networks, WhatsApp, the live links and support. */
+export function ContactScreen({ liveLinks, whatsApp, linkOpener }: ContactScreenProps) {
+  const { width, height } = useWindowDimensions();
+  const [liveLinkSource] = useState(() => liveLinks ?? new LiveLinkService());
+  const [whatsAppSource] = useState(() => whatsApp ?? new WhatsAppService());
+  const links = useRequest(useCallback(() => liveLinkSource.liveLinks(), [liveLinkSource]));
+  const contacts = useRequest(
+    useCallback(() => whatsAppSource.whatsAppContacts(), [whatsAppSource]),
+  );
+
+  // Not awaited: a link nothing can open is only logged.
+  const open = (address: string) => {
+    if (address !== '') void openExternal(address, linkOpener);
+  };
+
+  const buttonWidth = buttonWidthShare * width;
+  const buttonHeight = contactButtonHeight(width, height);
+  const glyphSize = 0.045 * width;
+
+  const whatsAppArea = () => {
+    const { answer } = contacts;
+    if (answer.kind === 'none') return null;
+    if (answer.kind === 'failure') {
+      return (
+        <ContactButton
+          testID="ContactScreen.whatsAppUnavailable"
+          label={whatsAppUnavailableText}
+          width={buttonWidth}
+          height={0.07 * height}
+          labelSize={0.04 * width}
+        />
+      );
+    }
+    const first = answer.value[0];
+    return (
+      <ContactButton
+        testID="ContactScreen.whatsApp"
+        label="Whatsapp"
+        width={buttonWidth}
+        height={buttonHeight}
+        fill={fills.whatsApp}
+        leading={<Icon name="whatsapp" size={glyphSize} color={Colours.white} />}
+        onPress={() => {
+          if (first !== undefined) open(first.link);
+        }}
+      />
+    );
+  };
+
+  const liveLinkButtons = () => {
+    const { answer } = links;
+    if (answer.kind !== 'value') return null;
+    return answer.value.map((link, index) => (
+      <ContactButton
+        // The list is replaced whole, never edited, so a position names one link.
+        key={index}
+        testID={`ContactScreen.liveLink.${index}`}
+        label={link.name}
+        width={buttonWidth}
+        height={buttonHeight}
+        fill={fills.liveLink}
+        leading={<Icon name="stream" size={glyphSize} color={fills.streamGlyph} />}
+        onPress={() => open(link.url)}
+      />
+    ));
+  };
+
+  return (
+    <View testID="ContactScreen" style={[styles.screen, { backgroundColor: fills.background }]}>
+      <AppBar
+        back={false}
+        title={
+          <View style={styles.centred}>
+            <Image
+              source={Images.logoCursive}
+              resizeMode="contain"
+              accessibilityLabel={StationConfig.appTitle}
+              style={{ height: 0.03 * height, width: 0.03 * height * logoAspect }}
+            />
+          </View>
+        }
+        // Balances the bar's leading inset so the logo sits in the middle.
+        actions={<View style={styles.barBalance} />}
+      />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.column, { padding: 0.04 * width }]}
+      >
+        <Image
+          source={Images.tolvLogo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          style={{ width: buttonWidth, height: 0.2 * height }}
+        />
+        {socialNetworks.map((network) => (
+          <View key={network.key} style={styles.gap5}>
+            <ContactButton
+              testID={`ContactScreen.social.${network.key}`}
+              label={network.label}
+              width={buttonWidth}
+              height={buttonHeight}
+              fill={fills.social[network.key]}
+              leading={
+                network.icon === null ? (
+                  <Image
+                    source={Images.xLogo}
+                    resizeMode="contain"
+                    style={{ width: 0.04 * width, height: 0.04 * width }}
+                  />
+                ) : (
+                  <Icon name={network.icon} size={glyphSize} color={Colours.white} />
+                )
+              }
+              onPress={() => open(StationConfig.socialLinks[network.key])}
+            />
+          </View>
+        ))}
+        <View testID="ContactScreen.whatsAppArea" style={styles.gap5}>
+          {whatsAppArea()}
+        </View>
+        <View
+          testID="ContactScreen.liveLinks"
+          style={[styles.liveLinks, { marginHorizontal: 0.05 * width }]}
+        >
+          {liveLinkButtons()}
+        </View>
+        <Text style={[styles.copyright, { fontSize: 0.045 * width }]}>
+          {StationConfig.copyrightLine}
+        </Text>
+        <ContactButton
+          testID="ContactScreen.support"
+          label={StationConfig.supportAddress}
+          width={buttonWidth}
+          height={buttonHeight}
+          labelColour={Colours.accent}
+          labelSize={0.04 * width}
+          onPress={() => open(`mailto:${StationConfig.supportAddress}`)}
+        />
+        <View style={{ height: 0.2 * height }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  barBalance: { width: 16 },
+  scroll: { flex: 1 },
+  column: { alignItems: 'center' },
+  gap5: { marginBottom: 5 },
+  liveLinks: { alignItems: 'center', gap: 5, marginBottom: 10 },
+  copyright: { color: Colours.white, textAlign: 'center', marginBottom: 10 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+  },
+  filled: { elevation: 2 },
+  flat: { backgroundColor: 'transparent', elevation: 0 },
+  pressed: { opacity: 0.8 },
+  label: { fontWeight: '500' },
+});

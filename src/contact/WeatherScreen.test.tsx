@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { noNewsText, unexpectedErrorText } from '../news/PagingList';
+import {
+  answer,
+  articles,
+  createFakeFeedServices,
+  fail,
+  renderInApp,
+  scrollList,
+  settle,
+} from '../news/testing/feedHarness';
+import type { NewsArticle } from '../data';
+import { WeatherScreen } from './WeatherScreen';
+
+interface PendingPage {
+  resolve(value: NewsArticle[]): void;
+  reject(failure: unknown): void;
+}
+
+jest.mock('../polls/PollCard', () => {
+  const { Text } = jest.requireActual<typeof import('../app/Text')>('../app/Text');
+  return { PollCard: () => <Text testID="PollCard">Encuesta</Text> };
+});
+
+const list = 'WeatherScreen.articles';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function renderWeather() {
+  const fake = createFakeFeedServices();
+  const utils = renderInApp(<WeatherScreen news={fake.services.news} />);
+  await settle();
+  return { ...utils, newsPage: fake.newsPage };
+}
+
+const scrollToEnd = () => scrollList(list, 15_000);
+
+describe('WeatherScreen', () => {
+  test('shows its bar and asks once for page 1 of category "9", not featured', async () => {
+    const { newsPage, radioModel } = await renderWeather();
+    expect(screen.getByTestId('WeatherScreen')).toBeTruthy();
+    expect(screen.getByText('El Clima')).toBeTruthy();
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    for (let i = 0; i < 3; i += 1) await act(async () => radioModel.notify());
+    await settle(1_000);
+    expect(newsPage.argsList).toEqual([['9', 1, false]]);
+  });
+
+  test('a first page of exactly one article shows it and asks for no more', async () => {
+    const { newsPage } = await renderWeather();
+    await answer(newsPage.latest(), articles(1));
+    expect(screen.getByText('Nota 1')).toBeTruthy();
+    await scrollToEnd();
+    await scrollList(list, 0);
+    expect(newsPage.fn).toHaveBeenCalledTimes(1);
+    expect(within(screen.getByTestId(list)).queryByLabelText('Cargando')).toBeNull();
+  });
+
+  test.each([2, 3, 9, 10])(
+    'a page of %i articles leads to page 2 near the end of the list',
+    async (count) => {
+      const { newsPage } = await renderWeather();
+      await answer(newsPage.latest(), articles(count));
+      await scrollToEnd();
+      expect(newsPage.argsList).toEqual([
+        ['9', 1, false],
+        ['9', 2, false],
+      ]);
+      await answer(newsPage.latest(), articles(1, count + 1));
+      await scrollToEnd();
+      expect(screen.getByText(`Nota ${count + 1}`)).toBeTruthy();
+      expect(newsPage.fn).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  test('shows news cards only, with no poll card', async () => {
+    const { newsPage } = await renderWeather();
+    await answer(newsPage.latest(), articles(8));
+    await scrollToEnd();
+    expect(screen.getByText('Nota 5')).toBeTruthy();
+    expect(screen.getByText('Nota 6')).toBeTruthy();
+    expect(screen.queryByTestId('PollCard')).toBeNull();
+  });
+
+  test.each<[string, (call: PendingPage) => Promise<void>, string]>([
+    ['a failed first page', (call) => fail(call), unexpectedErrorText],
+    ['an empty first page', (call) => answer(call, []), noNewsText],
+  ])('%s shows its text', async (_name, settleFirst, text) => {
+    const { newsPage } = await renderWeather();
+    await settleFirst(newsPage.latest());
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('a failed later page keeps the cards and shows nothing more', async () => {
+    const { newsPage } = await renderWeather();
+    await answer(newsPage.latest(), articles(3));
+    await scrollToEnd();
+    await fail(newsPage.latest());
+    expect(screen.getByText('Nota 3')).toBeTruthy();
+    expect(screen.queryByText(unexpectedErrorText)).toBeNull();
+    expect(within(screen.getByTestId(list)).queryByLabelText('Cargando')).toBeNull();
+  });
+
+  test('pulling down empties the list and asks for page 1 again', async () => {
+    const { newsPage } = await renderWeather();
+    await fail(newsPage.latest());
+    await act(async () => {
+      fireEvent(screen.getByTestId(list), 'refresh');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByText(unexpectedErrorText)).toBeNull();
+    expect(newsPage.argsList).toEqual([
+      ['9', 1, false],
+      ['9', 1, false],
+    ]);
+    await answer(newsPage.latest(), articles(1));
+    expect(screen.getByText('Nota 1')).toBeTruthy();
+  });
+
+  test('the list scrolls only while the list-scrolling flag is set', async () => {
+    const { radioModel } = await renderWeather();
+    expect(screen.getByTestId(list)).toHaveProp('scrollEnabled', true);
+    await act(async () => {
+      radioModel.isListScrolling = false;
+    });
+    expect(screen.getByTestId(list)).toHaveProp('scrollEnabled', false);
+    await act(async () => {
+      radioModel.isListScrolling = true;
+    });
+    expect(screen.getByTestId(list)).toHaveProp('scrollEnabled', true);
+  });
+});
