@@ -26,6 +26,8 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
+    // Android ignores "mode"; it names the iOS push environment, which the plugin requires.
+    ['onesignal-expo-plugin', { mode: 'production', disableLocation: true }],
     'expo-status-bar',
     'expo-font',
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],

@@ -7,6 +7,11 @@ import { createFakeServices } from '../testing/fakeServices';
 import { AppServicesProvider } from './AppServices';
 import { MainShell } from './MainShell';
 
+jest.mock('../notifications/pushSdk', () => {
+  const { FakePushSdk } = jest.requireActual('../notifications/testing/FakePushSdk');
+  return { pushSdk: new FakePushSdk() };
+});
+
 // The tabs are stand-ins: this tests the shell, not what the tabs load.
 jest.mock('../news/HomeScreen', () => ({ HomeScreen: () => null }));
 jest.mock('../contact/WeatherScreen', () => ({ WeatherScreen: () => null }));
@@ -118,6 +123,24 @@ describe('MainShell', () => {
     renderShell(fakes);
     await advance(1_500);
     expect(fakes.player.playCalls).toBe(0);
+    errors.mockRestore();
+  });
+
+  test('push is set up after a stream load, and not at all when the load fails', async () => {
+    const { pushSdk } = jest.requireMock('../notifications/pushSdk');
+    const loaded = createFakeServices({
+      streamingConfig: async () => ({ url: 'https://radio.example/live.mp3' }),
+    });
+    const view = renderShell(loaded);
+    await advance(500);
+    expect(pushSdk.calls.length).toBeGreaterThan(0);
+    view.unmount();
+
+    pushSdk.calls.length = 0;
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderShell(createFakeServices({ streamingConfig: () => Promise.reject(new Error('sin red')) }));
+    await advance(500);
+    expect(pushSdk.calls).toEqual([]);
     errors.mockRestore();
   });
 

@@ -12,6 +12,7 @@ import {
 import { HomeScreen } from '../news/HomeScreen';
 import { ContactScreen } from '../contact/ContactScreen';
 import { WeatherScreen } from '../contact/WeatherScreen';
+import { usePushMessages } from '../notifications';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { useAppServices } from './AppServices';
 import { BAR_HEIGHT, BottomBar, dockedButtonOffset, type BarTab } from './BottomBar';
@@ -66,8 +67,11 @@ export function MainShell() {
   useRadioModel(radioModel);
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState(0);
-  const [multimediaFlag] = useState(false);
-  const [, setForegroundOpen] = useState(false);
+  const [multimediaFlag, setMultimediaFlag] = useState(false);
+  const [foregroundOpen, setForegroundOpen] = useState(false);
+  const raiseMultimediaFlag = useCallback(() => setMultimediaFlag(true), []);
+  const push = usePushMessages({ foregroundOpen, setMultimediaFlag: raiseMultimediaFlag });
+  const startPush = push.start;
   const [handler, setHandler] = useState<StationAudioHandler | null>(null);
   // A fresh object per record: the button's one-second re-check rebuilds the shell even when the
   // seen state is unchanged.
@@ -84,6 +88,7 @@ export function MainShell() {
         if (!mounted.current) return;
         setHandler(station);
         await station.prepare();
+        await startPush();
       })().catch(reportUncaught);
     }, 100);
     lockPortrait();
@@ -99,7 +104,7 @@ export function MainShell() {
       clearTimeout(deferred);
       detach();
     };
-  }, [audioService, preferences]);
+  }, [audioService, preferences, startPush]);
 
   const onTap = useCallback(
     (index: number) => {
@@ -138,6 +143,7 @@ export function MainShell() {
         />
       </View>
       <View pointerEvents="none" style={[styles.scrim, { height: insets.top }]} />
+      {push.dialog}
     </View>
   );
 }

@@ -1,0 +1,109 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { LinkOpener } from '../app/openExternal';
+import { PushMessageDialog } from './PushMessageDialog';
+import type { PushDialogMessage } from './PushMessageRouter';
+
+const address = 'https://www.tolvira.example/programacion';
+
+function fakeOpener(canOpen: boolean) {
+  return {
+    canOpenURL: jest.fn(async () => canOpen),
+    openURL: jest.fn(async () => undefined),
+  } satisfies LinkOpener;
+}
+
+function renderDialog(message: PushDialogMessage, opener: LinkOpener = fakeOpener(true)) {
+  const onClose = jest.fn();
+  render(<PushMessageDialog message={message} onClose={onClose} opener={opener} />);
+  return { onClose };
+}
+
+function buttonLabels() {
+  return screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => warn.mockRestore());
+
+describe('PushMessageDialog', () => {
+  test.each<{ type: PushDialogMessage['type']; buttons: string[] }>([
+    { type: 'link', buttons: ['Cerrar', 'Abrir enlace'] },
+    { type: 'message', buttons: ['Cerrar', 'OK'] },
+  ])('a $type shows its title, its text and the buttons $buttons', ({ type, buttons }) => {
+    renderDialog({ type, title: 'Programación', content: address });
+    expect(screen.getByTestId('PushMessageDialog.title')).toHaveTextContent('Programación');
+    expect(screen.getByText(address)).toBeTruthy();
+    expect(buttonLabels()).toEqual(buttons);
+  });
+
+  test('shows the picture, cropped to its box, only when there is one', () => {
+    renderDialog({ type: 'message', title: 'Con foto', image: 'https://x.example/a.jpg' });
+    const picture = screen.getByTestId('PushMessageDialog.picture');
+    expect(picture.props.source).toEqual([{ uri: 'https://x.example/a.jpg' }]);
+    expect(picture.props.contentFit).toBe('cover');
+    expect(picture).toHaveStyle({ width: 320, height: 240 });
+
+    screen.unmount();
+    renderDialog({ type: 'message', title: 'Sin foto', content: 'Texto' });
+    expect(screen.queryByTestId('PushMessageDialog.picture')).toBeNull();
+  });
+
+  test('a missing title shows an empty title', () => {
+    renderDialog({ type: 'link', title: '', content: address });
+    expect(screen.getByTestId('PushMessageDialog.title')).toHaveTextContent(/^$/);
+    expect(buttonLabels()).toEqual(['Cerrar', 'Abrir enlace']);
+  });
+
+  test('"Abrir enlace" opens the link, then closes', async () => {
+    const opener = fakeOpener(true);
+    const { onClose } = renderDialog({ type: 'link', title: 'x', content: address }, opener);
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir enlace' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(opener.openURL).toHaveBeenCalledWith(address);
+  });
+
+  test.each([
+    { name: 'that nothing can open', link: address, canOpen: false },
+    { name: 'with an unsafe scheme', link: 'javascript:alert(1)', canOpen: true },
+    { name: 'that is not an address', link: 'Pronto más noticias', canOpen: true },
+  ])('a link $name leaves the dialog open and is logged', async ({ link, canOpen }) => {
+    const opener = fakeOpener(canOpen);
+    const { onClose } = renderDialog({ type: 'link', title: 'x', content: link }, opener);
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir enlace' }));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith(`Could not launch ${link}`));
+    expect(opener.openURL).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<{ name: string; message: PushDialogMessage; button: string }>([
+    {
+      name: '"OK" only closes, even with an address',
+      message: { type: 'message', title: 'x', content: address },
+      button: 'OK',
+    },
+    {
+      name: '"Abrir enlace" without a link only closes',
+      message: { type: 'link', title: 'x' },
+      button: 'Abrir enlace',
+    },
+    {
+      name: '"Cerrar" closes',
+      message: { type: 'link', title: 'x', content: address },
+      button: 'Cerrar',
+    },
+  ])('$name', async ({ message, button }) => {
+    const opener = fakeOpener(true);
+    const { onClose } = renderDialog(message, opener);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(opener.canOpenURL).not.toHaveBeenCalled();
+    expect(opener.openURL).not.toHaveBeenCalled();
+  });
+});

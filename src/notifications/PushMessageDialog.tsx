@@ -1,0 +1,110 @@
+import { Image } from 'expo-image';
+import { useRef } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { openExternal, type LinkOpener } from '../app/openExternal';
+import { Colours } from '../app/StationConfig';
+import { Text } from '../app/Text';
+import type { PushDialogMessage } from './PushMessageRouter';
+
+export interface PushMessageDialogProps {
+  message: PushDialogMessage;
+  onClose(): void;
+  /** The platform's link opener by default. */
+  opener?: LinkOpener;
+}
+
+/** A pushed link or text over the current screen. */
+export function PushMessageDialog({ message, onClose, opener }: PushMessageDialogProps) {
+  const isLink = message.type === 'link';
+  const opening = useRef(false);
+
+  const onSecond = async () => {
+    const link = message.content;
+    if (!isLink || link === undefined) {
+      onClose();
+      return;
+    }
+    if (opening.current) return;
+    opening.current = true;
+    // A link that cannot be opened is only logged (by openExternal); the dialog stays.
+    const opened = await openExternal(link, opener);
+    opening.current = false;
+    if (opened) onClose();
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.backdrop} testID="PushMessageDialog">
+        <View style={styles.card} accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header" testID="PushMessageDialog.title">
+            {message.title}
+          </Text>
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            {message.image !== undefined ? (
+              <Image
+                testID="PushMessageDialog.picture"
+                source={{ uri: message.image }}
+                contentFit="cover"
+                style={styles.picture}
+              />
+            ) : null}
+            {message.content !== undefined ? (
+              <Text style={styles.content} selectable>
+                {message.content}
+              </Text>
+            ) : null}
+          </ScrollView>
+          <View style={styles.actions}>
+            <DialogButton label="Cerrar" onPress={onClose} />
+            <DialogButton label={isLink ? 'Abrir enlace' : 'OK'} onPress={() => void onSecond()} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function DialogButton({ label, onPress }: { label: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      hitSlop={4}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: '#0000008A',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  card: {
+    backgroundColor: Colours.white,
+    borderRadius: 16,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+    minWidth: 280,
+    maxWidth: 560,
+    maxHeight: '100%',
+  },
+  title: { fontSize: 22, fontWeight: '500', color: '#000000DE', marginBottom: 16 },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { gap: 12 },
+  // The box the editors design for; it shrinks to the card on narrow phones and stays cropped.
+  picture: { width: 320, height: 240, maxWidth: '100%' },
+  content: { fontSize: 16, lineHeight: 22, color: '#000000B3' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  pressed: { backgroundColor: '#588B921F' },
+  buttonText: { fontSize: 14, fontWeight: '600', color: Colours.brand },
+});

@@ -1,0 +1,192 @@
+/** @jest-environment node */
+import { decodeNewsArticle, type NewsArticle } from '../data';
+import { PushMessageRouter, type PushDialogMessage } from './PushMessageRouter';
+import type { PushData } from './pushTypes';
+
+function article(id: number): NewsArticle {
+  return decodeNewsArticle({ id, title: `Nota ${id}`, description: '<p>Texto</p>' });
+}
+
+/** A router over recording inputs; `fetchArticle` answers with the article unless told. */
+function harness(
+  options: { foregroundOpen?: boolean; fetchArticle?: (id: string) => Promise<NewsArticle> } = {},
+) {
+  const events: string[] = [];
+  const dialogs: PushDialogMessage[] = [];
+  const state = { foregroundOpen: options.foregroundOpen ?? false };
+  const router = new PushMessageRouter({
+    clearTray: async () => {
+      events.push('clearTray');
+    },
+    openDialog: (message) => {
+      events.push('dialog');
+      dialogs.push(message);
+    },
+    setMultimediaFlag: () => events.push('multimediaFlag'),
+    fetchArticle: (id) => {
+      events.push(`fetch ${id}`);
+      return options.fetchArticle ? options.fetchArticle(id) : Promise.resolve(article(Number(id)));
+    },
+    openArticle: (opened) => events.push(`article ${opened.id}`),
+    foregroundOpen: () => state.foregroundOpen,
+  });
+  return { router, events, dialogs, state };
+}
+
+const address = 'https://www.tolvira.example/programacion';
+
+describe('PushMessageRouter, a tapped message', () => {
+  test.each<{
+    name: string;
+    data: PushData | null;
+    events: string[];
+    dialog?: PushDialogMessage;
+  }>([
+    {
+      name: 'a link opens its dialog',
+      data: { type: 'link', title: 'Programación', content: address },
+      events: ['clearTray', 'dialog'],
+      dialog: { type: 'link', title: 'Programación', content: address },
+    },
+    {
+      name: 'a message opens its dialog with its picture',
+      data: { type: 'message', title: 'Aviso', content: address, image: 'https://x.example/a.jpg' },
+      events: ['clearTray', 'dialog'],
+      dialog: {
+        type: 'message',
+        title: 'Aviso',
+        content: address,
+        image: 'https://x.example/a.jpg',
+      },
+    },
+    {
+      name: 'a dialog without a title gets an empty one',
+      data: { type: 'message', content: 'Hola' },
+      events: ['clearTray', 'dialog'],
+      dialog: { type: 'message', title: '', content: 'Hola' },
+    },
+    {
+      name: 'a dialog ignores members that are not texts',
+      data: { type: 'link', title: 7, content: { href: address }, image: null },
+      events: ['clearTray', 'dialog'],
+      dialog: { type: 'link', title: '' },
+    },
+    {
+      name: 'the type wins over the ids',
+      data: { type: 'message', title: 'Aviso', noticiaId: '4521', multimediaId: '3' },
+      events: ['clearTray', 'dialog'],
+      dialog: { type: 'message', title: 'Aviso' },
+    },
+    {
+      name: 'both ids without a type only set the multimedia flag',
+      data: { noticiaId: '4521', multimediaId: '3' },
+      events: ['clearTray', 'multimediaFlag'],
+    },
+    {
+      name: 'an article id opens the article after its request',
+      data: { noticiaId: '4521' },
+      events: ['clearTray', 'fetch 4521', 'article 4521'],
+    },
+    {
+      name: 'another type routes by the ids',
+      data: { type: 'Link', noticiaId: '12' },
+      events: ['clearTray', 'fetch 12', 'article 12'],
+    },
+    {
+      name: 'a type alone does nothing after clearing the tray',
+      data: { type: 'video' },
+      events: ['clearTray'],
+    },
+    { name: 'no additional data only clears the tray', data: null, events: ['clearTray'] },
+    { name: 'an empty object only clears the tray', data: {}, events: ['clearTray'] },
+    { name: 'a non-text type stops before the tray', data: { type: 1, title: 'x' }, events: [] },
+    { name: 'a non-text article id stops before the tray', data: { noticiaId: 4521 }, events: [] },
+    {
+      name: 'a non-text multimedia id stops before the tray',
+      data: { type: 'message', multimediaId: ['3'] },
+      events: [],
+    },
+    { name: 'a null type stops before the tray', data: { type: null, noticiaId: '1' }, events: [] },
+  ])('$name', async ({ data, events, dialog }) => {
+    const h = harness();
+    await h.router.route(data);
+    expect(h.events).toEqual(events);
+    expect(h.dialogs).toEqual(dialog === undefined ? [] : [dialog]);
+  });
+
+  test('the article waits for its request', async () => {
+    let answer: (value: NewsArticle) => void = () => undefined;
+    const h = harness({ fetchArticle: () => new Promise((resolve) => (answer = resolve)) });
+    const routed = h.router.route({ noticiaId: '9' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(h.events).toEqual(['clearTray', 'fetch 9']);
+    answer(article(9));
+    await routed;
+    expect(h.events).toEqual(['clearTray', 'fetch 9', 'article 9']);
+  });
+
+  test('a failed article request opens nothing, after the tray was cleared', async () => {
+    const h = harness({ fetchArticle: () => Promise.reject(new Error('404')) });
+    await expect(h.router.route({ noticiaId: '404' })).rejects.toThrow('404');
+    expect(h.events).toEqual(['clearTray', 'fetch 404']);
+  });
+
+  test('the tray is cleared before anything opens', async () => {
+    let cleared: () => void = () => undefined;
+    const events: string[] = [];
+    const router = new PushMessageRouter({
+      clearTray: () => new Promise<void>((resolve) => (cleared = resolve)),
+      openDialog: () => events.push('dialog'),
+      setMultimediaFlag: () => events.push('multimediaFlag'),
+      fetchArticle: () => Promise.reject(new Error('unused')),
+      openArticle: () => events.push('article'),
+      foregroundOpen: () => false,
+    });
+    const routed = router.route({ type: 'message', title: 'x' });
+    await Promise.resolve();
+    expect(events).toEqual([]);
+    cleared();
+    await routed;
+    expect(events).toEqual(['dialog']);
+  });
+});
+
+describe('PushMessageRouter, a message arriving in the foreground', () => {
+  test.each<{ name: string; flag: boolean; data: PushData | null; events: string[] }>([
+    {
+      name: 'flag off, with a type',
+      flag: false,
+      data: { type: 'message', title: 'x' },
+      events: [],
+    },
+    { name: 'flag off, an article', flag: false, data: { noticiaId: '5' }, events: [] },
+    {
+      name: 'flag on, with a type',
+      flag: true,
+      data: { type: 'message', title: 'x' },
+      events: ['clearTray', 'dialog'],
+    },
+    {
+      name: 'flag on, another type routes by the ids',
+      flag: true,
+      data: { type: 'news', multimediaId: '3' },
+      events: ['clearTray', 'multimediaFlag'],
+    },
+    { name: 'flag on, without a type', flag: true, data: { noticiaId: '5' }, events: [] },
+    { name: 'flag on, no additional data', flag: true, data: null, events: [] },
+    { name: 'flag on, a non-text type', flag: true, data: { type: 2 }, events: [] },
+  ])('$name', async ({ flag, data, events }) => {
+    const h = harness({ foregroundOpen: flag });
+    await h.router.arrived(data);
+    expect(h.events).toEqual(events);
+  });
+
+  test('the flag is read when each message arrives', async () => {
+    const h = harness({ foregroundOpen: false });
+    await h.router.arrived({ type: 'message', title: 'antes' });
+    h.state.foregroundOpen = true;
+    await h.router.arrived({ type: 'message', title: 'después' });
+    expect(h.dialogs.map((dialog) => dialog.title)).toEqual(['después']);
+  });
+});

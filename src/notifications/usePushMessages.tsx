@@ -1,0 +1,103 @@
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import type { LinkOpener } from '../app/openExternal';
+import { NewsService, type NewsArticle } from '../data';
+import { PushMessageDialog } from './PushMessageDialog';
+import { PushMessageRouter, type PushDialogMessage } from './PushMessageRouter';
+import { pushSdk } from './pushSdk';
+import type { PushSdk } from './pushTypes';
+import { setUpPush } from './setUpPush';
+
+/** The route an article opened from a message is pushed on. */
+export const pushedArticleRouteName = 'pushedArticle';
+
+export interface PushMessagesOptions {
+  /** The shell's copy of "openNotificationAutomaticaly"; the latest value is read per message. */
+  foregroundOpen: boolean;
+  /** Sets the shell's multimedia flag. */
+  setMultimediaFlag(): void;
+  /** The article request; the content API's by default. */
+  fetchArticle?: (id: string) => Promise<NewsArticle>;
+  /** The platform's push SDK by default. */
+  sdk?: PushSdk;
+  /** The platform's link opener by default. */
+  opener?: LinkOpener;
+}
+
+export interface PushMessages {
+  /** The message dialog; render it in the shell, inside the navigation container. */
+  dialog: ReactNode;
+  /** Runs the push set-up once per launch; later calls return the first run. */
+  start(): Promise<void>;
+}
+
+const fetchFromApi = (id: string) => new NewsService().articleById(id);
+
+interface ShownDialog {
+  key: number;
+  message: PushDialogMessage;
+}
+
+/** Push messages for the shell: their set-up, their routing and the dialog they open. */
+export function usePushMessages(options: PushMessagesOptions): PushMessages {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const latest = useRef({ options, navigation });
+  useLayoutEffect(() => {
+    latest.current = { options, navigation };
+  });
+
+  // Dialogs stack like the platform's: a second message covers the first until it is closed.
+  const [dialogs, setDialogs] = useState<readonly ShownDialog[]>([]);
+  const nextKey = useRef(0);
+  const setUp = useRef<Promise<void> | null>(null);
+
+  const start = useCallback(() => {
+    if (setUp.current === null) {
+      const sdk = latest.current.options.sdk ?? pushSdk;
+      const router = new PushMessageRouter({
+        clearTray: () => sdk.clearTray(),
+        openDialog: (message) => {
+          const key = nextKey.current++;
+          setDialogs((shown) => [...shown, { key, message }]);
+        },
+        setMultimediaFlag: () => latest.current.options.setMultimediaFlag(),
+        fetchArticle: (id) => (latest.current.options.fetchArticle ?? fetchFromApi)(id),
+        // Always a new screen, even over an article opened the same way.
+        openArticle: (article) =>
+          latest.current.navigation.dispatch(
+            StackActions.push(pushedArticleRouteName, { article }),
+          ),
+        foregroundOpen: () => latest.current.options.foregroundOpen,
+      });
+      setUp.current = setUpPush({ sdk, router });
+    }
+    return setUp.current;
+  }, []);
+
+  const top = dialogs.at(-1);
+  const close = useCallback((key: number) => {
+    setDialogs((shown) => shown.filter((dialog) => dialog.key !== key));
+  }, []);
+
+  const opener = options.opener;
+  const dialog = useMemo(
+    () =>
+      top === undefined ? null : (
+        <PushMessageDialog
+          key={top.key}
+          message={top.message}
+          onClose={() => close(top.key)}
+          opener={opener}
+        />
+      ),
+    [top, close, opener],
+  );
+
+  return useMemo(() => ({ dialog, start }), [dialog, start]);
+}
