@@ -11,6 +11,11 @@ const config: ExpoConfig = {
   primaryColor: '#588B92',
   android: {
     package: 'mx.tolvira.app',
+    permissions: ['INTERNET', 'POST_NOTIFICATIONS'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#588B92',

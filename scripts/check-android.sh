@@ -4,7 +4,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 work="$(mktemp -d)"
-trap 'rm -rf "$work"' EXIT
+[ -n "${KEEP_PREBUILD:-}" ] && echo "Prebuild folder: $work"
+trap '[ -n "${KEEP_PREBUILD:-}" ] || rm -rf "$work"' EXIT
 # Prebuild writes android/ beside the config, so run it on a copy of the project.
 tar --exclude=./node_modules --exclude=./dist --exclude=./.git -cf - . | (cd "$work" && tar -xf -)
 ln -s "$PWD/node_modules" "$work/node_modules"
@@ -17,8 +18,14 @@ need 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK' 'the media-playback 
 need 'android.permission.FOREGROUND_SERVICE"' 'the foreground-service permission'
 need 'foregroundServiceType="mediaPlayback"' 'the media-playback service'
 need 'android:screenOrientation="portrait"' 'the portrait lock'
+need 'android.permission.INTERNET' 'the internet permission'
+need 'android.permission.POST_NOTIFICATIONS' 'the notification permission'
+# The push receiver comes from the OneSignal library's own manifest, merged by Gradle; here we
+# can only see that the push plugin ran and that the native module is there to be autolinked.
+{ grep -q '^onesignal\.' "$work/android/gradle.properties" && [ -d node_modules/react-native-onesignal/android ]; } \
+  || { echo "The OneSignal plugin or native module is missing from the Android build"; fail=1; }
 [ "$fail" = 0 ] || exit 1
-echo "Android manifest: media playback service, permissions and portrait lock present."
+echo "Android manifest: media playback service, permissions, push module and portrait lock present."
 EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android --output-dir "$work/export" >"$work/export.log" 2>&1 \
   || { cat "$work/export.log"; exit 1; }
 bundle="$(find "$work/export" -name '*.hbc' | head -1)"
