@@ -1,0 +1,98 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppBar } from '../app/AppBar';
+import type { RootScreenProps } from '../app/routes';
+import { Colours } from '../app/StationConfig';
+import { Text } from '../app/Text';
+import { NewsService } from '../data';
+import { NewsCardList } from './NewsCardList';
+import { useRequest } from './useRequest';
+
+export const relatedNewsTitle = 'Noticias Relacionadas';
+export const noRelatedNewsText = 'Sin noticias relacionadas';
+
+export type RelatedArticles = Pick<NewsService, 'relatedArticles'>;
+
+export type RelatedNewsScreenProps = Pick<RootScreenProps<'relatedNews'>, 'route'> &
+  Partial<Pick<RootScreenProps<'relatedNews'>, 'navigation'>> & {
+    /** Read once, when the screen is created; the app's news service by default. */
+    news?: RelatedArticles;
+  };
+
+/** The failure's own description, as the client gave it. */
+export function failureDescription(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  return String(failure);
+}
+
+/**
+ * Runs `reload` when the window's size changes; the first size is the one the screen was
+ * created with, which has asked already.
+ */
+function useReloadOnResize(reload: () => void) {
+  const { width, height } = useWindowDimensions();
+  const asked = useRef({ width, height });
+  useEffect(() => {
+    const last = asked.current;
+    if (last.width === width && last.height === height) return;
+    asked.current = { width, height };
+    reload();
+  }, [width, height, reload]);
+}
+
+/** The articles the station relates to the one being read, as news cards. */
+export function RelatedNewsScreen({ route, news }: RelatedNewsScreenProps) {
+  const { articleId } = route.params;
+  const [service] = useState<RelatedArticles>(() => news ?? new NewsService());
+  const load = useCallback(() => service.relatedArticles(articleId), [service, articleId]);
+  // The last answer stays on screen while a new request is pending.
+  const { answer, reload } = useRequest(load);
+  useReloadOnResize(reload);
+
+  let body;
+  if (answer.kind === 'none') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={Colours.brand} accessibilityLabel="Cargando" />
+      </View>
+    );
+  } else if (answer.kind === 'failure') {
+    body = (
+      <View style={styles.centre}>
+        <Text testID="RelatedNewsScreen.failure" style={styles.message}>
+          {failureDescription(answer.failure)}
+        </Text>
+      </View>
+    );
+  } else if (answer.value.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.message}>{noRelatedNewsText}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <NewsCardList
+        articles={answer.value}
+        contentContainerStyle={styles.inset}
+        testID="RelatedNewsScreen.articles"
+      />
+    );
+  }
+
+  return (
+    <View testID="RelatedNewsScreen" style={styles.screen}>
+      <AppBar title={relatedNewsTitle} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colours.white },
+  body: { flex: 1, paddingTop: 10, backgroundColor: Colours.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  message: { textAlign: 'center' },
+  inset: { paddingHorizontal: 10 },
+});
