@@ -18,14 +18,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppServices } from '../app/AppServices';
 import { Icon } from '../app/icons';
 import { Colours, Images } from '../app/StationConfig';
-import { Text } from '../app/Text';
-import { CategoryService, NewsService, type NewsArticle } from '../data';
+import {
+  CategoryService,
+  MultimediaService,
+  NewsService,
+  type MultimediaItem,
+  type NewsArticle,
+} from '../data';
+import { createClipPlayer, type ClipPlayer } from '../radio/clipPlayer';
+import { pauseRadio } from '../radio/pauseRadio';
 import { useRadioModel } from '../radio/useRadioModel';
 import { ArticleList, homeCategoryId, requestArticlePages, type ArticlePages } from './ArticleList';
 import { CategoryBar, type CategorySource } from './CategoryBar';
+import { FeedClips, type FeedClipsDeps } from './FeedClips';
 import { LatestNewsStrip, requestLatestPages, stripHeight, StripOffset } from './LatestNewsStrip';
+import { MultimediaList, requestMultimediaPages, type MultimediaPages } from './MultimediaList';
 import { PagingController } from './PagingController';
-import { noNewsText } from './PagingList';
 
 export const multimediaCategoryId = '10';
 
@@ -40,12 +48,17 @@ const appBarHeight = 35;
 export interface FeedServices {
   news: ArticlePages & Pick<NewsService, 'latestNewsPage'>;
   categories: CategorySource;
+  multimedia: MultimediaPages;
 }
 
 let defaultServices: FeedServices | null = null;
 
 function appFeedServices(): FeedServices {
-  defaultServices ??= { news: new NewsService(), categories: new CategoryService() };
+  defaultServices ??= {
+    news: new NewsService(),
+    categories: new CategoryService(),
+    multimedia: new MultimediaService(),
+  };
   return defaultServices;
 }
 
@@ -54,6 +67,8 @@ export interface HomeScreenProps {
   initialCategoryId?: string;
   /** Read once, when created. */
   services?: FeedServices;
+  /** Makes the feed's clip player when the first clip is tapped; expo-audio's by default. */
+  createClipPlayer?: () => ClipPlayer;
 }
 
 /**
@@ -64,12 +79,12 @@ export interface HomeScreenProps {
 class HomeFeed {
   readonly articles = new PagingController<NewsArticle>();
   readonly latest = new PagingController<NewsArticle>();
-  // The multimedia list joins these, with its own page requests.
-  private readonly lists = [this.articles, this.latest];
+  readonly multimedia = new PagingController<MultimediaItem>();
+  readonly clips: FeedClips;
   private selected: string;
   private listed: string;
 
-  constructor(services: FeedServices, initialCategoryId: string) {
+  constructor(services: FeedServices, initialCategoryId: string, clipDeps: FeedClipsDeps) {
     this.selected = initialCategoryId;
     this.listed = initialCategoryId;
     requestArticlePages(
@@ -78,20 +93,30 @@ class HomeFeed {
       () => this.listed,
     );
     requestLatestPages(this.latest, () => services.news);
+    requestMultimediaPages(this.multimedia, () => services.multimedia);
+    this.clips = new FeedClips(clipDeps);
   }
 
   select(categoryId: string): void {
     this.selected = categoryId;
   }
 
-  /** Every list back to empty; the article list now holds the selected category. */
-  refresh(): void {
+  /**
+   * The article and latest-news lists back to empty, and the multimedia list too when asked; the
+   * article list now holds the selected category.
+   */
+  refresh(withMultimedia: boolean): void {
     this.listed = this.selected;
-    for (const list of this.lists) list.refresh();
+    this.articles.refresh();
+    this.latest.refresh();
+    if (withMultimedia) this.multimedia.refresh();
   }
 
   dispose(): void {
-    for (const list of this.lists) list.dispose();
+    this.articles.dispose();
+    this.latest.dispose();
+    this.multimedia.dispose();
+    this.clips.dispose();
   }
 }
 
@@ -123,17 +148,28 @@ function SearchButton() {
 }
 
 /** The first tab: logo and search, the category bar and the selected category's content. */
-export function HomeScreen({ initialCategoryId, services }: HomeScreenProps) {
+export function HomeScreen({
+  initialCategoryId,
+  services,
+  createClipPlayer: createPlayer,
+}: HomeScreenProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { radioModel } = useAppServices();
+  const { radioModel, audioService } = useAppServices();
   useRadioModel(radioModel);
 
   const [feedServices] = useState(() => services ?? appFeedServices());
   const [selected, setSelected] = useState(initialCategoryId ?? homeCategoryId);
-  const [feed] = useState(() => new HomeFeed(feedServices, selected));
+  const [feed] = useState(
+    () =>
+      new HomeFeed(feedServices, selected, {
+        createPlayer: createPlayer ?? createClipPlayer,
+        pauseRadio: () => pauseRadio(audioService),
+      }),
+  );
   const [stripOffset] = useState(() => new StripOffset());
   const listRef = useRef<FlatList<NewsArticle>>(null);
+  const multimediaRef = useRef<FlatList<MultimediaItem>>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -147,27 +183,43 @@ export function HomeScreen({ initialCategoryId, services }: HomeScreenProps) {
 
   // Obeyed on every render that sees the flag; clearing it is the shell's business.
   useEffect(() => {
-    if (radioModel.scrollToTop) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    if (!radioModel.scrollToTop) return;
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    multimediaRef.current?.scrollToOffset({ offset: 0, animated: true });
   });
 
-  const refreshLists = useCallback(() => {
-    feed.refresh();
+  // The radio was paused with its button: answer first (which renders again with the answer),
+  // then silence the clips.
+  useEffect(() => {
+    if (radioModel.clipStopStatus !== 'should_stop') return;
+    radioModel.setClipStopStatus('able_to_continue');
+    feed.clips.stopAll();
+  });
+
+  const refreshArticles = useCallback(() => {
+    feed.refresh(false);
     // An emptied list is back at its top.
+    stripOffset.report(0);
+  }, [feed, stripOffset]);
+
+  const refreshAll = useCallback(() => {
+    feed.refresh(true);
     stripOffset.report(0);
   }, [feed, stripOffset]);
 
   const changeCategory = useCallback(
     (categoryId: string) => {
-      // The clip state of the multimedia list is cleared in this same update.
+      // A playing clip plays on; only its mark goes, with the content it belonged to.
+      feed.clips.clearMark();
       feed.select(categoryId);
       setSelected(categoryId);
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        refreshLists();
+        refreshAll();
       }, categoryRefreshDelayMs);
       timers.current.add(timer);
     },
-    [feed, refreshLists],
+    [feed, refreshAll],
   );
 
   const scrollEnabled = radioModel.isListScrolling;
@@ -175,11 +227,15 @@ export function HomeScreen({ initialCategoryId, services }: HomeScreenProps) {
   const renderCategoryContent = () => {
     switch (selected) {
       case multimediaCategoryId:
-        // The multimedia list takes this place.
         return (
-          <View testID="HomeScreen.multimedia" style={styles.centred}>
-            <Text style={styles.message}>{noNewsText}</Text>
-          </View>
+          <MultimediaList
+            controller={feed.multimedia}
+            clips={feed.clips}
+            onRefresh={refreshAll}
+            scrollEnabled={scrollEnabled}
+            listRef={multimediaRef}
+            testID="HomeScreen.multimedia"
+          />
         );
       default: {
         const isHome = selected === homeCategoryId;
@@ -190,7 +246,7 @@ export function HomeScreen({ initialCategoryId, services }: HomeScreenProps) {
               withPoll
               header={isHome ? homeBand : null}
               onScroll={stripOffset.report}
-              onRefresh={refreshLists}
+              onRefresh={refreshArticles}
               scrollEnabled={scrollEnabled}
               listRef={listRef}
               testID="HomeScreen.articles"
@@ -244,6 +300,4 @@ const styles = StyleSheet.create({
   },
   area: { marginHorizontal: 5, flexShrink: 1 },
   fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: Colours.white, fontSize: 18, textAlign: 'center' },
 });

@@ -1,12 +1,22 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppServicesProvider, type AppServices } from '../../app/AppServices';
+import { AppServicesProvider } from '../../app/AppServices';
 import { Text } from '../../app/Text';
-import { decodeNewsArticle, type Category, type NewsArticle } from '../../data';
-import { RadioPlayerModel } from '../../radio/RadioPlayerModel';
+import {
+  decodeMultimediaItem,
+  decodeNewsArticle,
+  type Category,
+  type JsonValue,
+  type MultimediaItem,
+  type NewsArticle,
+} from '../../data';
+import { createFakeServices } from '../../testing/fakeServices';
 import type { FeedServices } from '../HomeScreen';
 
 interface PendingCall<A extends unknown[], R> {
@@ -41,11 +51,13 @@ export function createFakeFeedServices() {
   const newsPage = new FakeEndpoint<[string, number, boolean], NewsArticle[]>();
   const latestNewsPage = new FakeEndpoint<[number], NewsArticle[]>();
   const categories = new FakeEndpoint<[], Category[]>();
+  const multimediaPage = new FakeEndpoint<[number], MultimediaItem[]>();
   const services: FeedServices = {
     news: { newsPage: newsPage.fn, latestNewsPage: latestNewsPage.fn },
     categories: { categories: categories.fn },
+    multimedia: { multimediaPage: multimediaPage.fn },
   };
-  return { services, newsPage, latestNewsPage, categories };
+  return { services, newsPage, latestNewsPage, categories, multimediaPage };
 }
 
 export type FakeFeed = ReturnType<typeof createFakeFeedServices>;
@@ -70,21 +82,62 @@ export function category(id: string, title: string): Category {
   return { id, title };
 }
 
+export interface MultimediaFixture {
+  title?: string;
+  youtubeUrl?: string | null;
+  video?: JsonValue;
+  /** The titles of its clips, numbered from `firstClipId`; or a raw "audios" member. */
+  clips?: string[] | JsonValue;
+  firstClipId?: number;
+}
+
+/** A multimedia entry as the API sends it; its clips are files "<title>.mp3". */
+export function multimediaItem({
+  title = 'Entrevistas',
+  youtubeUrl = 'https://www.youtube.com/watch?v=abcdefghijk',
+  video = { small_url: 'clip.mp4' },
+  clips = [],
+  firstClipId = 1,
+}: MultimediaFixture = {}): MultimediaItem {
+  const isTitles = Array.isArray(clips) && clips.every((clip) => typeof clip === 'string');
+  const audios = isTitles
+    ? (clips as string[]).map((clip, offset) => ({
+        id: firstClipId + offset,
+        title: clip,
+        small_url: `${clip}.mp3`,
+      }))
+    : (clips as JsonValue);
+  return decodeMultimediaItem({ title, youtube_url: youtubeUrl, video, audios });
+}
+
 const Stack = createNativeStackNavigator();
 
 function SearchStandIn() {
   return <Text testID="SearchStandIn">Búsqueda</Text>;
 }
 
+/** Shows the route it was opened as and its address. */
+function VideoStandIn({ route }: NativeStackScreenProps<ParamListBase>) {
+  const params = route.params as { address?: string } | undefined;
+  return <Text testID="VideoStandIn">{`${route.name} ${params?.address ?? ''}`}</Text>;
+}
+
 export interface RenderFeedOptions {
   /** Registers a "searchScreen" route next to the feed. */
   withSearchRoute?: boolean;
+  /** Registers the "youtubePlayer" and "videoPlayer" routes next to the feed. */
+  withVideoRoutes?: boolean;
 }
 
-/** Renders a screen as the first route of a stack, over a real radio model. */
+/**
+ * Renders a screen as the first route of a stack, over the app's objects with fakes: a real
+ * radio model, and an audio service whose handler plays a fake stream (not started until the
+ * test calls `init()`).
+ */
 export function renderInApp(element: ReactElement, options: RenderFeedOptions = {}) {
-  const radioModel = new RadioPlayerModel();
-  const services = { radioModel } as unknown as AppServices;
+  const fakes = createFakeServices();
+  const { services } = fakes;
+  const radioModel = services.radioModel;
   const Home = () => element;
   const utils = render(
     <AppServicesProvider services={services}>
@@ -94,11 +147,17 @@ export function renderInApp(element: ReactElement, options: RenderFeedOptions = 
           {options.withSearchRoute === true && (
             <Stack.Screen name="searchScreen" component={SearchStandIn} />
           )}
+          {options.withVideoRoutes === true && (
+            <>
+              <Stack.Screen name="youtubePlayer" component={VideoStandIn} />
+              <Stack.Screen name="videoPlayer" component={VideoStandIn} />
+            </>
+          )}
         </Stack.Navigator>
       </NavigationContainer>
     </AppServicesProvider>,
   );
-  return { ...utils, radioModel };
+  return { ...utils, radioModel, services, handler: fakes.handler };
 }
 
 /** Lets pending answers and the renders they cause run. */

@@ -1,0 +1,155 @@
+import type { AudioEntry } from '../data';
+import type { ClipPlayer, ClipPlayerEvent } from '../radio/clipPlayer';
+import { clipAddress, clipKey } from './clipMedia';
+
+/** The clip that is loaded or playing (its key, "" for none) and whether it is still loading. */
+export interface ClipState {
+  readonly current: string;
+  readonly loading: boolean;
+}
+
+export const noClip: ClipState = { current: '', loading: false };
+
+/** What an audio row shows in front of its title. */
+export type ClipMark = 'play' | 'pause' | 'loading';
+
+export interface FeedClipsDeps {
+  /** Called once, on the first tap after creation or disposal. */
+  createPlayer(): ClipPlayer;
+  /** Fire and forget: silences the live radio before a clip starts. */
+  pauseRadio(): void;
+  /** The web host the clips are served from; the station's by default. */
+  host?: string;
+}
+
+/**
+ * The multimedia list's clips: one player for the whole feed and the clip state its rows show.
+ * Observable, so each row redraws only when its own mark changes.
+ */
+export class FeedClips {
+  private player: ClipPlayer | null = null;
+  private unsubscribePlayer: (() => void) | null = null;
+  private current: ClipState = noClip;
+  /**
+   * Counts taps and the stops that overrule them: a tap whose load ends after a newer one
+   * started (or after a stop) neither plays nor touches the state.
+   */
+  private generation = 0;
+  private readonly observers = new Set<() => void>();
+
+  constructor(private readonly deps: FeedClipsDeps) {}
+
+  get state(): ClipState {
+    return this.current;
+  }
+
+  getState = (): ClipState => this.current;
+
+  subscribe = (observer: () => void): (() => void) => {
+    this.observers.add(observer);
+    return () => {
+      this.observers.delete(observer);
+    };
+  };
+
+  markOf(key: string): ClipMark {
+    if (key !== this.current.current) return 'play';
+    return this.current.loading ? 'loading' : 'pause';
+  }
+
+  /** A tap on an audio row: the playing clip stops; a tap on another row then plays that one. */
+  async tap(entry: AudioEntry): Promise<void> {
+    const key = clipKey(entry);
+    const generation = ++this.generation;
+    const player = this.ensurePlayer();
+    if (player.playing) {
+      player.stop();
+      if (key === this.current.current) {
+        this.update(noClip);
+        return;
+      }
+    }
+    this.deps.pauseRadio();
+    player.stop();
+    this.update({ current: key, loading: false });
+    try {
+      await player.load(clipAddress(entry, this.deps.host));
+    } catch {
+      // Replaced by a newer tap: that one owns the state. Otherwise the clip cannot play, and
+      // its row must not stay marked.
+      if (generation === this.generation) this.update(noClip);
+      return;
+    }
+    if (generation !== this.generation || this.player !== player) return;
+    if (this.current.current === key && this.current.loading) {
+      this.update({ current: key, loading: false });
+    }
+    player.play();
+  }
+
+  /**
+   * The radio was paused with its button, or a video opens: no clip plays on, not even one still
+   * loading, and no row is marked.
+   */
+  stopAll(): void {
+    this.generation += 1;
+    this.player?.stop();
+    this.update(noClip);
+  }
+
+  /** A video opens: the radio is paused and the clips stop. */
+  openingVideo(): void {
+    this.deps.pauseRadio();
+    this.stopAll();
+  }
+
+  /** A category change: the marks go, a playing clip plays on. */
+  clearMark(): void {
+    this.update(noClip);
+  }
+
+  /** Frees the player; a later tap creates a new one. */
+  dispose(): void {
+    this.generation += 1;
+    this.unsubscribePlayer?.();
+    this.unsubscribePlayer = null;
+    this.player?.release();
+    this.player = null;
+    this.update(noClip);
+  }
+
+  private ensurePlayer(): ClipPlayer {
+    if (this.player === null) {
+      const player = this.deps.createPlayer();
+      this.player = player;
+      this.unsubscribePlayer = player.subscribe((event) => this.onPlayerEvent(event));
+    }
+    return this.player;
+  }
+
+  private onPlayerEvent(event: ClipPlayerEvent): void {
+    switch (event) {
+      case 'loading':
+        if (this.current.current !== '' && !this.current.loading) {
+          this.update({ ...this.current, loading: true });
+        }
+        break;
+      case 'playing':
+        if (this.current.loading) this.update({ ...this.current, loading: false });
+        break;
+      case 'completed':
+        this.player?.stop();
+        this.update(noClip);
+        break;
+      case 'error':
+        this.update(noClip);
+        break;
+    }
+  }
+
+  private update(next: ClipState): void {
+    if (next.current === this.current.current && next.loading === this.current.loading) return;
+    this.current = next;
+    for (const observer of [...this.observers]) observer();
+  }
+}

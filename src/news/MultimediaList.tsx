@@ -1,0 +1,175 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useSyncExternalStore, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type FlatList,
+} from 'react-native';
+
+import { Icon } from '../app/icons';
+import type { RootStackParamList } from '../app/routes';
+import { argbToCss, Colours } from '../app/StationConfig';
+import { Text } from '../app/Text';
+import { useRouteAvailable } from '../app/useRouteAvailable';
+import {
+  decodeAudioEntries,
+  textForm,
+  type AudioEntry,
+  type MultimediaItem,
+  type MultimediaService,
+} from '../data';
+import { clipKey, videoRoute, type VideoRoute } from './clipMedia';
+import type { FeedClips } from './FeedClips';
+import type { PagingController } from './PagingController';
+import { PagingList } from './PagingList';
+
+export type MultimediaPages = Pick<MultimediaService, 'multimediaPage'>;
+
+const clipTitleColour = argbToCss(0xb3ffffff);
+
+/** The list holds page 1 only: its answer, whatever its length, completes the list. */
+export function requestMultimediaPages(
+  controller: PagingController<MultimediaItem>,
+  service: () => MultimediaPages,
+): () => void {
+  return controller.addPageRequestListener((pageKey, answer) => {
+    service()
+      .multimediaPage(pageKey)
+      .then(
+        (items) => answer.appendLastPage(items),
+        (failure: unknown) => answer.setFailure(failure),
+      );
+  });
+}
+
+function ClipRow({ entry, clips }: { entry: AudioEntry; clips: FeedClips }) {
+  const key = clipKey(entry);
+  const markOf = useCallback(() => clips.markOf(key), [clips, key]);
+  const mark = useSyncExternalStore(clips.subscribe, markOf, markOf);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      accessibilityState={{ busy: mark === 'loading', selected: mark !== 'play' }}
+      onPress={() => void clips.tap(entry)}
+      style={styles.clipRow}
+      testID="ClipRow"
+    >
+      <View style={styles.clipLeading}>
+        {mark === 'loading' ? (
+          <ActivityIndicator size="small" accessibilityLabel="Cargando" testID="ClipRow.loading" />
+        ) : (
+          <Icon
+            name={mark === 'pause' ? 'pause' : 'play'}
+            size={24}
+            color={Colours.white}
+            testID={mark === 'pause' ? 'ClipRow.pause' : 'ClipRow.play'}
+          />
+        )}
+      </View>
+      <Text style={styles.clipTitle}>{entry.title}</Text>
+    </Pressable>
+  );
+}
+
+interface MultimediaBlockProps {
+  item: MultimediaItem;
+  clips: FeedClips;
+  onOpenVideo: (item: MultimediaItem) => void;
+}
+
+/** One entry: its title, the video button and a row per clip. */
+const MultimediaBlock = memo(function MultimediaBlock({
+  item,
+  clips,
+  onOpenVideo,
+}: MultimediaBlockProps) {
+  const { width } = useWindowDimensions();
+  // An entry whose "audios" is not an array throws here; the list leaves the entry out.
+  const audios = useMemo(() => decodeAudioEntries(item.audios), [item.audios]);
+  return (
+    <View testID="MultimediaBlock" style={{ padding: 0.025 * width }}>
+      <View style={styles.heading}>
+        <Text style={[styles.title, { fontSize: 0.045 * width }]}>{textForm(item.title)}</Text>
+        <View style={{ width: 0.1 * width }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ver video"
+          onPress={() => onOpenVideo(item)}
+          style={styles.videoButton}
+        >
+          <Icon name="play" size={24} color={Colours.white} />
+        </Pressable>
+      </View>
+      <View style={styles.gap} />
+      {audios.map((entry, index) => (
+        // Entries may repeat, so their position names them.
+        <ClipRow key={index} entry={entry} clips={clips} />
+      ))}
+    </View>
+  );
+});
+
+export interface MultimediaListProps {
+  controller: PagingController<MultimediaItem>;
+  clips: FeedClips;
+  onRefresh: () => void;
+  scrollEnabled?: boolean;
+  listRef?: RefObject<FlatList<MultimediaItem> | null>;
+  testID?: string;
+}
+
+/** The multimedia category's list; memoised, so only its page and the clip marks redraw it. */
+export const MultimediaList = memo(function MultimediaList({
+  controller,
+  clips,
+  ...rest
+}: MultimediaListProps) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const youtubeAvailable = useRouteAvailable('youtubePlayer');
+  const videoAvailable = useRouteAvailable('videoPlayer');
+
+  const openVideo = useCallback(
+    (item: MultimediaItem) => {
+      const route: VideoRoute = videoRoute(item);
+      const available = route.name === 'youtubePlayer' ? youtubeAvailable : videoAvailable;
+      // Until the player screens are registered the button does nothing at all.
+      if (!available) return;
+      clips.openingVideo();
+      navigation.navigate(route.name, { address: route.params.address });
+    },
+    [clips, navigation, youtubeAvailable, videoAvailable],
+  );
+
+  const renderItem = useCallback(
+    (item: MultimediaItem) => <MultimediaBlock item={item} clips={clips} onOpenVideo={openVideo} />,
+    [clips, openVideo],
+  );
+
+  return <PagingList controller={controller} renderItem={renderItem} {...rest} />;
+});
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, color: Colours.white, fontWeight: '700' },
+  videoButton: {
+    padding: 10,
+    borderRadius: 999,
+    backgroundColor: Colours.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { height: 10 },
+  clipRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
+  clipLeading: {
+    width: 24,
+    height: 24,
+    marginRight: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clipTitle: { flex: 1, color: clipTitleColour },
+});
