@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { decodeEntities } from './entities';
 import { ENTITY_TABLE } from './entityTable';

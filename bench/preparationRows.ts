@@ -1,0 +1,73 @@
+// Preparing an article body against a single parse5 parse and serialise of the same body.
+import { parse, serialize } from 'parse5';
+
+import { prepareArticle } from '../src/article/articleHtml';
+import { articleBody } from './bodies';
+import { formatMs, meanMs, type Row, type RowGroup, type TimingOptions } from './measure';
+
+const SIZES = [20_000, 1_000_000];
+const MAX_RATIO = 3;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/**
+ * Medians over alternating rounds, so load from other processes hits the baseline and the
+ * measured step alike.
+ */
+async function alternating(
+  tasks: Readonly<Record<string, () => unknown>>,
+  rounds: number,
+  options: TimingOptions,
+): Promise<Record<string, number>> {
+  const samples: Record<string, number[]> = {};
+  for (let round = 0; round < rounds; round++) {
+    for (const [name, fn] of Object.entries(tasks)) {
+      (samples[name] ??= []).push(await meanMs(name, fn, options));
+    }
+  }
+  return Object.fromEntries(Object.entries(samples).map(([name, ms]) => [name, median(ms)]));
+}
+
+export const preparationRows: RowGroup = {
+  title: 'Article preparation',
+  async run() {
+    const rows: Row[] = [];
+    for (const size of SIZES) {
+      const body = articleBody(size);
+      const kb = `${Math.round(body.length / 1000)} KB`;
+      const large = size > 100_000;
+      const ms = await alternating(
+        {
+          baseline: () => serialize(parse(body)),
+          // What the article screen pays when it opens: body and media sources.
+          screen: () => prepareArticle(body).mediaSources.length,
+          // Everything, voice reading's plain text included.
+          full: () => prepareArticle(body).plainText.length,
+        },
+        large ? 5 : 7,
+        large ? { time: 50, iterations: 2, warmupIterations: 1 } : { time: 300 },
+      );
+      const baseline = ms.baseline!;
+      const ratio = ms.full! / baseline;
+      rows.push(
+        { figure: `${kb} body: parse5 parse + serialise`, value: formatMs(baseline), budget: '' },
+        {
+          figure: `${kb} body: prepared body and media sources`,
+          value: `${formatMs(ms.screen!)} (${(ms.screen! / baseline).toFixed(2)}×)`,
+          budget: '',
+        },
+        {
+          figure: `${kb} body: prepared body, media sources and plain text`,
+          value: `${formatMs(ms.full!)} (${ratio.toFixed(2)}×)`,
+          budget: `≤ ${MAX_RATIO}×`,
+          ok: ratio <= MAX_RATIO,
+        },
+      );
+    }
+    return rows;
+  },
+};

@@ -1,0 +1,177 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+
+import { AppServicesProvider } from '../app/AppServices';
+import { StationConfig } from '../app/StationConfig';
+import { Text } from '../app/Text';
+import type { JsonValue } from '../data';
+import { FakeClipPlayer } from '../radio/testing/FakeClipPlayer';
+import { createFakeServices } from '../testing/fakeServices';
+import { ArticleAudioSection } from './ArticleAudioSection';
+import { FakeSpeechEngine } from './speechEngineFake';
+import { useVoiceReading } from './useVoiceReading';
+
+// The glyph names behind the two icons of a button.
+const pauseGlyph = 'pause';
+const micGlyph = 'mic';
+
+const threeAudios: JsonValue = [
+  { id: 7, title: 'Entrevista', small_url: 'entrevista.mp3' },
+  { id: 8, title: 'Crónica', small_url: 'cronica.mp3' },
+  { id: 9, title: 'Cierre', small_url: 'cierre.mp3' },
+];
+
+const address = (file: string) => `https://${StationConfig.webHost}/uploads/images/${file}`;
+
+/** The section beside an "Escuchar nota" button wired to voice reading, as in the article. */
+function Page({ audios, onOtherMedia }: { audios: JsonValue; onOtherMedia: () => void }) {
+  const reading = useVoiceReading('Texto de la nota', { engine: page.engine });
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={reading.toggle}>
+        <Text>Leer la nota</Text>
+      </Pressable>
+      <ArticleAudioSection
+        audios={audios}
+        onOtherMedia={onOtherMedia}
+        createPlayer={() => page.player}
+      />
+    </>
+  );
+}
+
+const page = { engine: new FakeSpeechEngine(), player: new FakeClipPlayer() };
+
+async function renderSection(audios: JsonValue = threeAudios) {
+  page.engine = new FakeSpeechEngine();
+  page.player = new FakeClipPlayer();
+  const { services, handler } = createFakeServices();
+  await services.audioService.init();
+  const radioPauses = jest.spyOn(handler, 'customAction');
+  const order: string[] = [];
+  radioPauses.mockImplementation(async () => {
+    order.push('radio');
+  });
+  const onOtherMedia = jest.fn(() => order.push('other media'));
+  const view = render(
+    <AppServicesProvider services={services}>
+      <Page audios={audios} onOtherMedia={onOtherMedia} />
+    </AppServicesProvider>,
+  );
+  // The icon font finishes loading.
+  await act(async () => undefined);
+  return { view, player: page.player, engine: page.engine, onOtherMedia, radioPauses, order };
+}
+
+/** The glyph each button shows, in order. */
+function glyphs(): string[] {
+  return screen
+    .UNSAFE_getAllByType(MaterialIcons)
+    .filter((icon) => String(icon.props.testID).startsWith('ArticleAudioIcon-'))
+    .map((icon) => String(icon.props.name));
+}
+
+const tap = (n: number) => fireEvent.press(screen.getByLabelText(`Escuchar nota ${n}`));
+
+describe('ArticleAudioSection', () => {
+  test('three entries give a list 270 high with buttons 1 to 3, none current', async () => {
+    await renderSection();
+    expect(screen.getByText('Audios')).toBeTruthy();
+    expect(screen.getByTestId('ArticleAudioList')).toHaveStyle({ height: 270 });
+    expect(screen.getAllByText(/^Escuchar nota \d$/).map((t) => t.props.children)).toEqual([
+      'Escuchar nota 1',
+      'Escuchar nota 2',
+      'Escuchar nota 3',
+    ]);
+    expect(glyphs()).toEqual([micGlyph, micGlyph, micGlyph]);
+  });
+
+  test.each([
+    ['an empty array', []],
+    ['null', null],
+    ['a text', 'audio.mp3'],
+    ['an array holding a non-object', [{ id: 1, small_url: 'a.mp3' }, 'b.mp3']],
+  ])('draws nothing for %s', async (_name, audios) => {
+    await renderSection(audios as JsonValue);
+    expect(screen.queryByTestId('ArticleAudioSection')).toBeNull();
+  });
+
+  test('a tap silences the other media first, then pauses the radio and plays the clip', async () => {
+    const { player, order } = await renderSection();
+    const calls = player.calls;
+    tap(2);
+    expect(order).toEqual(['other media', 'radio']);
+    expect(calls).toEqual([`load ${address('cronica.mp3')}`, 'play']);
+    expect(player.playing).toBe(true);
+    expect(glyphs()).toEqual([micGlyph, pauseGlyph, micGlyph]);
+  });
+
+  test('tapping the first entry while the second plays stops the second and plays the first', async () => {
+    const { player, onOtherMedia } = await renderSection();
+    tap(2);
+    player.calls.length = 0;
+
+    tap(1);
+    expect(onOtherMedia).toHaveBeenCalledTimes(2);
+    expect(player.calls).toEqual(['stop', `load ${address('entrevista.mp3')}`, 'play']);
+    expect(glyphs()).toEqual([pauseGlyph, micGlyph, micGlyph]);
+  });
+
+  test('tapping the playing entry stops it and leaves no entry current', async () => {
+    const { player, onOtherMedia, radioPauses } = await renderSection();
+    tap(3);
+    player.calls.length = 0;
+
+    tap(3);
+    expect(onOtherMedia).toHaveBeenCalledTimes(2);
+    expect(radioPauses).toHaveBeenCalledTimes(1);
+    expect(player.calls).toEqual(['stop']);
+    expect(player.playing).toBe(false);
+    expect(glyphs()).toEqual([micGlyph, micGlyph, micGlyph]);
+  });
+
+  test('a clip that ends keeps its entry current; tapping it plays it again', async () => {
+    const { player } = await renderSection();
+    tap(1);
+    act(() => player.finish());
+    expect(glyphs()).toEqual([pauseGlyph, micGlyph, micGlyph]);
+
+    player.calls.length = 0;
+    tap(1);
+    expect(player.calls).toEqual([`load ${address('entrevista.mp3')}`, 'play']);
+    expect(glyphs()).toEqual([pauseGlyph, micGlyph, micGlyph]);
+  });
+
+  test('a clip that cannot load stays current and silent; a new tap tries again', async () => {
+    const { player } = await renderSection();
+    player.nextLoad = new Error('404');
+    tap(2);
+    await act(async () => undefined);
+    expect(player.playing).toBe(false);
+    expect(glyphs()).toEqual([micGlyph, pauseGlyph, micGlyph]);
+
+    player.nextLoad = 'ready';
+    tap(2);
+    expect(player.loads).toEqual([address('cronica.mp3'), address('cronica.mp3')]);
+    expect(player.playing).toBe(true);
+  });
+
+  test('starting voice reading does not stop a clip that plays', async () => {
+    const { player, engine } = await renderSection();
+    tap(1);
+    player.calls.length = 0;
+
+    fireEvent.press(screen.getByText('Leer la nota'));
+    expect(engine.last?.text).toBe('Texto de la nota');
+    expect(player.calls).toEqual([]);
+    expect(player.playing).toBe(true);
+  });
+
+  test('leaving the article releases the clip player', async () => {
+    const { view, player } = await renderSection();
+    tap(1);
+    view.unmount();
+    expect(player.released).toBe(true);
+  });
+});
