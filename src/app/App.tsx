@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoot } from './AppRoot';
@@ -7,12 +9,16 @@ import { PhoneColumn } from './PhoneColumn';
 
 export function App() {
   return (
-    <SafeAreaProvider>
-      <AppServicesProvider services={appServices()}>
-        <PhoneColumn>
-          <AppRoot />
-        </PhoneColumn>
-      </AppServicesProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AppServicesProvider services={appServices()}>
+          <PhoneColumn>
+            <AppRoot />
+          </PhoneColumn>
+        </AppServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,7 +1,18 @@
-import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  getPathFromState,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
+import { ArticleScreen } from '../article/ArticleScreen';
+import { ImageViewerScreen } from '../article/ImageViewerScreen';
+import { SourcesScreen } from '../contact/SourcesScreen';
+import { RelatedNewsScreen } from '../news/RelatedNewsScreen';
+import { SearchScreen } from '../news/SearchScreen';
+import { VideoPlayerScreen, YouTubePlayerScreen } from '../video';
 import { MainShell } from './MainShell';
 import { NotificationsScreen } from './NotificationsScreen';
 import type { RootStackParamList } from './routes';
@@ -9,12 +20,20 @@ import { Colours, StationConfig } from './StationConfig';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// On the web the route names double as paths, so a route can be opened from the address bar.
+// Routes that carry no record can be opened from the browser's address bar; the others keep the
+// address of the screen beneath, since a record cannot live in an address.
+const addressable = { '/': '', notifications: 'notifications', searchScreen: 'searchScreen' };
+
 const linking: LinkingOptions<RootStackParamList> | undefined =
   Platform.OS === 'web'
     ? {
         prefixes: [],
-        config: { screens: { '/': '', notifications: 'notifications' } },
+        config: { screens: addressable },
+        getPathFromState(state, options) {
+          const routes = state.routes.filter((route) => route.name in addressable);
+          const shown = { ...state, routes, index: routes.length - 1 } as typeof state;
+          return getPathFromState(shown, options);
+        },
       }
     : undefined;
 
@@ -29,7 +48,29 @@ export function AppRoot() {
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colours.white } }}
       >
         <Stack.Screen name="/" component={MainShell} />
+        <Stack.Screen name="newsDetails" component={ArticleScreen} />
+        <Stack.Screen name="videoPlayer" component={VideoPlayerScreen} />
+        <Stack.Screen name="youtubePlayer" component={YouTubePlayerScreen} />
+        <Stack.Screen name="searchScreen" component={SearchScreen} />
+        <Stack.Screen
+          name="imageView"
+          component={ImageViewerScreen}
+          options={{ contentStyle: { backgroundColor: Colours.black } }}
+        />
+        <Stack.Screen name="relatedNews" component={RelatedNewsScreen} />
         <Stack.Screen name="notifications" component={NotificationsScreen} />
+        <Stack.Screen name="sources" component={SourcesScreen} />
+        <Stack.Screen
+          name="article"
+          component={ArticleScreen}
+          // The screen animates itself from the card; the stack only keeps the shell beneath.
+          options={{ presentation: 'transparentModal', animation: 'none' }}
+        />
+        <Stack.Screen
+          name="pushedArticle"
+          component={ArticleScreen}
+          options={{ animation: 'fade', animationDuration: 700 }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -138,7 +138,9 @@ describe('MainShell', () => {
 
     pushSdk.calls.length = 0;
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderShell(createFakeServices({ streamingConfig: () => Promise.reject(new Error('sin red')) }));
+    renderShell(
+      createFakeServices({ streamingConfig: () => Promise.reject(new Error('sin red')) }),
+    );
     await advance(500);
     expect(pushSdk.calls).toEqual([]);
     errors.mockRestore();

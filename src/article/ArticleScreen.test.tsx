@@ -1,0 +1,406 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import { StationConfig } from '../app/StationConfig';
+import { ApiFailure } from '../data';
+import type { ArticleBodyProps } from './ArticleBody';
+import { articleImageHeight } from './ArticleScreen';
+import { articleJson, flush, renderArticleApp } from './testing/articleHarness';
+import { mountedPlayers, playerOf, resetPlayers } from './testing/fakePlayers';
+
+// The real players need a web view and a native video view.
+jest.mock('../video', () => jest.requireActual('./testing/fakePlayers'));
+
+// Every render of the body, to see which preferences each page was drawn with.
+jest.mock('./ArticleBody', () => {
+  const actual = jest.requireActual<typeof import('./ArticleBody')>('./ArticleBody');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const renders: ArticleBodyProps[] = [];
+  return {
+    ...actual,
+    bodyRenders: renders,
+    ArticleBody: (props: ArticleBodyProps) => {
+      renders.push(props);
+      return createElement(actual.ArticleBody, props);
+    },
+  };
+});
+
+const bodyRenders = (jest.requireMock('./ArticleBody') as { bodyRenders: ArticleBodyProps[] })
+  .bodyRenders;
+
+const youtubeAddress = 'https://www.youtube.com/embed/abcdefghijk';
+const clipAddress = 'https://www.tolvira.example/uploads/images/clip.mp4';
+const withVideos = `<p>Antes</p><iframe src="${youtubeAddress}"></iframe><p>Entre</p><video src="${clipAddress}"></video><p>Después</p>`;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetPlayers();
+  bodyRenders.length = 0;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The article screen pushed over the home route and opened (its first-frame steps run). */
+async function openArticle(
+  members: Record<string, unknown> = {},
+  options: Parameters<typeof renderArticleApp>[0] = {},
+) {
+  const app = renderArticleApp(options);
+  await act(() => app.services.audioService.init());
+  const pauseRequests = jest.spyOn(app.handler, 'customAction');
+  await app.push('article', { article: articleJson(members) });
+  await flush();
+  return { ...app, pauseRequests };
+}
+
+async function openMenu() {
+  fireEvent.press(screen.getByTestId('ArticleActionMenu.button'));
+  await flush(500);
+}
+
+/** "Escuchar nota" from the menu, and the synthesiser reporting that it speaks. */
+async function startReading(app: Awaited<ReturnType<typeof openArticle>>) {
+  await openMenu();
+  fireEvent.press(screen.getByLabelText('Escuchar nota'));
+  await flush();
+  act(() => app.speech.last?.start());
+}
+
+function styleOf(testID: string): Record<string, unknown> {
+  return Object.assign({}, ...[screen.getByTestId(testID).props.style].flat(3));
+}
+
+function textStyle(text: string): Record<string, unknown> {
+  return Object.assign({}, ...[screen.getByText(text).props.style].flat(3));
+}
+
+describe('opening', () => {
+  test.each([
+    [
+      'with every preference set',
+      '{"readNoteWithVoice":true,"readNoteWithoutImages":true,"noteFontSize":20,"isDarkMode":true}',
+      { noteFontSize: 20, withoutImages: true, textColour: '#FFFFFFFF' },
+      true,
+    ],
+    [
+      'with no preference file',
+      undefined,
+      { noteFontSize: 14, withoutImages: false, textColour: '#000000FF' },
+      false,
+    ],
+    [
+      'with a preference of the wrong type',
+      '{"noteFontSize":"grande","isDarkMode":true}',
+      { noteFontSize: 14, withoutImages: false, textColour: '#FFFFFFFF' },
+      false,
+    ],
+  ])(
+    '%s: blank until the first frame, then the article with its preferences on the first page',
+    async (_case, preferencesFile, expected, reads) => {
+      const app = renderArticleApp({ preferencesFile });
+      await act(() => app.services.audioService.init());
+      const pauseRequests = jest.spyOn(app.handler, 'customAction');
+      const listener = jest.fn();
+      app.services.radioModel.subscribe(listener);
+
+      await app.push('article', { article: articleJson() });
+      expect(screen.getByTestId('ArticleScreen.blank')).toBeTruthy();
+      expect(screen.queryByTestId('ArticleScreen')).toBeNull();
+      expect(listener).not.toHaveBeenCalled();
+
+      await flush();
+      expect(screen.getByTestId('ArticleScreen')).toBeTruthy();
+      // Cleared and notified, then notified once more.
+      expect(app.services.radioModel.isListScrolling).toBe(false);
+      expect(listener).toHaveBeenCalledTimes(2);
+      // No page was ever drawn with the defaults first.
+      expect(bodyRenders.length).toBeGreaterThan(0);
+      for (const props of bodyRenders) expect(props).toMatchObject(expected);
+
+      expect(app.speech.utterances.map((utterance) => utterance.text)).toEqual(
+        reads ? ['Primer párrafo.Segundo párrafo.'] : [],
+      );
+      expect(pauseRequests).toHaveBeenCalledTimes(reads ? 1 : 0);
+    },
+  );
+
+  test.each([
+    ['the route "newsDetails" (the placeholder article)', 'newsDetails', undefined],
+    ['an article with an empty id', 'article', { id: '' }],
+    ['an article without a category', 'article', { category: null }],
+  ] as const)('%s shows an empty screen without bar or menu', async (_case, routeName, members) => {
+    const app = renderArticleApp();
+    if (routeName === 'newsDetails') await app.push('newsDetails');
+    else await app.push('article', { article: articleJson(members) });
+    await flush(1000);
+
+    expect(screen.getByTestId('ArticleScreen.blank')).toBeTruthy();
+    expect(screen.queryByLabelText('Volver')).toBeNull();
+    expect(screen.queryByTestId('ArticleActionMenu.button')).toBeNull();
+  });
+
+  test('"pushedArticle" shows the article at full size at once', async () => {
+    const app = renderArticleApp();
+    await app.push('pushedArticle', { article: articleJson() });
+    await flush();
+    expect(screen.getByText('Llueve en Ximenalco & alrededores')).toBeTruthy();
+    expect(styleOf('ContainerTransform')).toMatchObject({ left: 0, top: 0, width: 750 });
+  });
+});
+
+describe('media area', () => {
+  test.each([
+    [600, 192],
+    [601, 150.25],
+    [1334, 333.5],
+    [400, 128],
+  ])('a screen %d high gives an image height of %d', (screenHeight, imageHeight) => {
+    expect(articleImageHeight(screenHeight)).toBeCloseTo(imageHeight);
+  });
+
+  test.each([
+    ['a YouTube iframe and a later .mp4', withVideos, 'youtube', youtubeAddress],
+    [
+      'only an .mp4 video',
+      `<p>Antes</p><video src="${clipAddress}"></video>`,
+      'video',
+      clipAddress,
+    ],
+  ] as const)('a body with %s shows only the first on top', async (_case, body, kind, source) => {
+    await openArticle({ description: body });
+
+    expect(mountedPlayers.map((player) => player.kind)).toEqual([kind]);
+    expect(playerOf(kind).props.source).toBe(source);
+    expect(screen.queryByTestId('ArticleScreen.picture')).toBeNull();
+    expect(styleOf('ArticleScreen.media')).toMatchObject({ width: 750, height: 333.5 });
+    // The body keeps its text; its iframe and video elements draw nothing.
+    expect(screen.getByText('Antes')).toBeTruthy();
+  });
+
+  test.each([
+    ['a caption', { small_url: 'a.jpg', caption: 'Foto de archivo' }, 'Foto de archivo'],
+    ['a numeric caption', { small_url: 'a.jpg', caption: 12 }, '12'],
+    ['no caption', { small_url: 'a.jpg' }, null],
+    ['a null caption', { small_url: 'a.jpg', caption: null }, null],
+    ['an empty image object', {}, null],
+  ])('a picture with %s', async (_case, image, caption) => {
+    await openArticle({ image });
+    expect(screen.getByTestId('ArticleScreen.picture')).toBeTruthy();
+    if (caption === null) expect(screen.queryByTestId('ArticleScreen.caption')).toBeNull();
+    else expect(screen.getByTestId('ArticleScreen.caption')).toHaveTextContent(caption);
+  });
+
+  test('tapping the picture opens it in the image viewer', async () => {
+    await openArticle();
+    fireEvent.press(screen.getByTestId('ArticleScreen.picture'));
+    await flush();
+    expect(screen.getByTestId('ImageViewerScreen.picture').props.source).toEqual([
+      expect.objectContaining({ uri: `${StationConfig.imageBaseAddress}a.jpg` }),
+    ]);
+  });
+
+  test('a picture of the body pauses the video and opens the viewer', async () => {
+    const picture = 'https://www.tolvira.example/uploads/images/b.jpg';
+    await openArticle({ description: `${withVideos}<img src="${picture}">` });
+    fireEvent.press(screen.getByTestId('article-picture'));
+    await flush();
+    expect(playerOf('youtube').pause).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('ImageViewerScreen.picture').props.source).toEqual([
+      expect.objectContaining({ uri: picture }),
+    ]);
+  });
+
+  test('turning an embedded player to landscape gives it the whole screen, and back', async () => {
+    await openArticle({ description: withVideos });
+    const scrollable = () => screen.getByTestId('ArticleScreen.scroll').props.scrollEnabled;
+
+    act(() => playerOf('youtube').props.onLandscapeChange?.(true));
+    expect(screen.queryByLabelText('Volver')).toBeNull();
+    expect(screen.queryByTestId('ArticleActionMenu.button')).toBeNull();
+    expect(scrollable()).toBe(false);
+    expect(styleOf('ArticleScreen.media')).toMatchObject({ height: 1334 });
+
+    act(() => playerOf('youtube').props.onLandscapeChange?.(false));
+    expect(screen.getByLabelText('Volver')).toBeTruthy();
+    expect(screen.getByTestId('ArticleActionMenu.button')).toBeTruthy();
+    expect(scrollable()).toBe(true);
+    expect(styleOf('ArticleScreen.media')).toMatchObject({ height: 333.5 });
+  });
+});
+
+describe('source line, headline and body', () => {
+  test('the source line shows " por " and the source, and opens the sources screen', async () => {
+    await openArticle();
+    expect(screen.getByText('por Agencia Norte')).toBeTruthy();
+    fireEvent.press(screen.getByText('por Agencia Norte'));
+    await flush();
+    expect(screen.getByTestId('sourcesStandIn')).toHaveTextContent(/Agencia Norte/);
+  });
+
+  test('without a sources route the source line stays put', async () => {
+    const app = await openArticle({}, { without: ['sources'] });
+    fireEvent.press(screen.getByText('por Agencia Norte'));
+    await flush();
+    expect(app.routeNames()).toEqual(['/', 'article']);
+  });
+
+  test('an article without "source" has neither source line nor divider', async () => {
+    await openArticle({ source: null });
+    expect(screen.queryByTestId('ArticleScreen.sourceLine')).toBeNull();
+    expect(screen.queryByTestId('ArticleScreen.divider')).toBeNull();
+    expect(screen.queryByText(/ por /)).toBeNull();
+  });
+
+  test.each([
+    [true, '#000000FF', '#FFFFFFFF', '#FFFFFFFF'],
+    [false, '#FFFFFFFF', '#000000FF', '#9E9E9EFF'],
+  ])('dark mode %s: page %s, texts %s, divider %s', async (dark, page, text, divider) => {
+    await openArticle({}, { preferencesFile: JSON.stringify({ isDarkMode: dark }) });
+    expect(styleOf('ArticleScreen')).toMatchObject({ backgroundColor: page });
+    expect(styleOf('HeadlineBlock')).toMatchObject({ backgroundColor: page });
+    expect(textStyle('Llueve en Ximenalco & alrededores')).toMatchObject({ color: text });
+    expect(textStyle('por Agencia Norte')).toMatchObject({ color: text });
+    expect(textStyle('Primer párrafo.')).toMatchObject({ color: text });
+    expect(styleOf('ArticleScreen.divider')).toMatchObject({ backgroundColor: divider });
+  });
+
+  test('the headline shows the category and the date below the decoded title', async () => {
+    await openArticle();
+    expect(screen.getByText('Local')).toBeTruthy();
+    expect(screen.getByText('05-Ago-21')).toBeTruthy();
+  });
+
+  test('a link of the body opens through the link opener', async () => {
+    const app = await openArticle({
+      description: '<div>Lee <a href="https://otra.example/x">la nota</a> completa.</div>',
+    });
+    fireEvent.press(screen.getByText('la nota'));
+    await flush();
+    expect(app.linkOpener.openURL).toHaveBeenCalledWith('https://otra.example/x');
+  });
+
+  test.each([
+    ['an empty array', false, []],
+    ['one clip', true, [{ id: 7, small_url: 'a.mp3' }]],
+    ['absent', false, null],
+  ])('"audios" %s: audio section shown %s', async (_case, shown, audios) => {
+    await openArticle({ audios });
+    expect(screen.queryByTestId('ArticleAudioSection') !== null).toBe(shown);
+  });
+});
+
+describe('app bar', () => {
+  test('related articles pause the video, stop the reading and open the related list', async () => {
+    const app = await openArticle({ description: withVideos });
+    await startReading(app);
+    const pausesBefore = playerOf('youtube').pause.mock.calls.length;
+    const listener = jest.fn();
+    app.services.radioModel.subscribe(listener);
+
+    fireEvent.press(screen.getByLabelText('Artículos relacionados'));
+    await flush();
+
+    expect(playerOf('youtube').pause.mock.calls.length).toBe(pausesBefore + 1);
+    expect(app.speech.last?.ended).toBe(true);
+    expect(listener).toHaveBeenCalled();
+    expect(screen.getByTestId('relatedNewsStandIn')).toHaveTextContent('4521');
+  });
+
+  test('without a related-news route there is no related-articles button', async () => {
+    await openArticle({}, { without: ['relatedNews'] });
+    expect(screen.getByLabelText('Volver')).toBeTruthy();
+    expect(screen.queryByLabelText('Artículos relacionados')).toBeNull();
+  });
+
+  test('back lets the home lists scroll again, notifying twice, and silences the reading', async () => {
+    const app = await openArticle();
+    await startReading(app);
+    const listener = jest.fn();
+    app.services.radioModel.subscribe(listener);
+
+    fireEvent.press(screen.getByLabelText('Volver'));
+    await flush();
+
+    expect(app.routeNames()).toEqual(['/']);
+    expect(app.services.radioModel.isListScrolling).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(app.speech.last?.ended).toBe(true);
+  });
+});
+
+describe('sharing', () => {
+  test.each([
+    [
+      'a short link shares the decoded title and the link',
+      async () => 'https://tlv.example/x',
+      'Llueve en Ximenalco & alrededores https://tlv.example/x',
+    ],
+    ['an empty short link shares nothing', async () => '', null],
+    [
+      'a failed shortening shares nothing',
+      async (): Promise<string> => {
+        throw new ApiFailure('transport', 'Network request failed');
+      },
+      null,
+    ],
+  ])('%s', async (_case, shortenLink, message) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const app = await openArticle({}, { shortenLink });
+    await openMenu();
+
+    fireEvent.press(screen.getByText('Compartir nota'));
+    await flush();
+
+    expect(screen.queryByTestId('ArticleActionMenu.items')).toBeNull();
+    expect(app.shortenLink).toHaveBeenCalledWith('https://www.tolvira.example/nota/4521');
+    if (message === null) expect(share).not.toHaveBeenCalled();
+    else expect(share).toHaveBeenCalledWith({ message });
+    expect(screen.getByTestId('ArticleScreen')).toBeTruthy();
+  });
+});
+
+describe('one sound at a time', () => {
+  test('"Escuchar nota" pauses the radio and the video, then reads; its icon follows', async () => {
+    const app = await openArticle({ description: withVideos });
+    await startReading(app);
+
+    expect(app.pauseRequests).toHaveBeenCalledWith('isPlaying');
+    expect(playerOf('youtube').pause).toHaveBeenCalledTimes(1);
+    expect(app.speech.last?.text).toBe('AntesEntreDespués');
+    await openMenu();
+    expect(screen.getByTestId('icon.pause')).toBeTruthy();
+  });
+
+  test('a video that starts stops the reading', async () => {
+    const app = await openArticle({ description: withVideos });
+    await startReading(app);
+
+    act(() => playerOf('youtube').props.onStart?.());
+    await flush();
+
+    expect(app.speech.last?.ended).toBe(true);
+    await openMenu();
+    expect(screen.getByTestId('icon.voiceReading')).toBeTruthy();
+  });
+
+  test('an audio clip pauses the video and the radio and stops the reading', async () => {
+    const app = await openArticle({
+      description: withVideos,
+      audios: [{ id: 7, small_url: 'a.mp3' }],
+    });
+    await startReading(app);
+    app.pauseRequests.mockClear();
+    playerOf('youtube').pause.mockClear();
+
+    fireEvent.press(screen.getByLabelText('Escuchar nota 1'));
+    await flush();
+
+    expect(playerOf('youtube').pause).toHaveBeenCalled();
+    expect(app.pauseRequests).toHaveBeenCalledWith('isPlaying');
+    expect(app.speech.last?.ended).toBe(true);
+    expect(app.clipPlayers[0]?.playing).toBe(true);
+  });
+});

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { AppBar } from '../app/AppBar';
+import { useAppServices } from '../app/AppServices';
+import type { RootScreenProps } from '../app/routes';
+import { Colours } from '../app/StationConfig';
+import { pauseRadio } from '../radio';
+import { fitAspect, type Size } from './layout';
+import { allowPortraitOnly } from './orientation';
+import { videoAddress } from './videoAddress';
+import { useVideoFile, VideoFileView } from './VideoFilePlayer';
+
+/**
+ * A video file below a black bar, with the control bar and its full-screen button. The body
+ * stays empty until the video is initialised, and for good when it cannot be.
+ */
+export function VideoPlayerScreen({ navigation, route }: RootScreenProps<'videoPlayer'>) {
+  const { audioService, radioModel } = useAppServices();
+  const address = useMemo(() => videoAddress(route.params.address), [route.params.address]);
+  const video = useVideoFile(address, {
+    loop: false,
+    onUpdateWhilePlaying: () => pauseRadio(audioService),
+  });
+  const { player, ready, aspectRatio } = video;
+  const [box, setBox] = useState<Size | null>(null);
+
+  // The back button and every other way out.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        allowPortraitOnly();
+        player.pause();
+        radioModel.notify();
+      }),
+    [navigation, player, radioModel],
+  );
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setBox({ width, height });
+  }, []);
+
+  // The view is there from the start so that the video loads, but shows only once ready.
+  let playerStyle;
+  if (!ready) playerStyle = styles.preparing;
+  else if (box !== null && aspectRatio !== null) playerStyle = fitAspect(box, aspectRatio);
+  else playerStyle = styles.fill;
+
+  return (
+    <View testID="VideoPlayerScreen" style={styles.screen}>
+      <AppBar backgroundColor={Colours.black} foregroundColor={Colours.white} />
+      <View style={styles.body} onLayout={onLayout}>
+        <VideoFileView
+          testID={ready ? 'VideoPlayerScreen.player' : 'VideoPlayerScreen.preparing'}
+          video={video}
+          fullscreenButton
+          style={playerStyle}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colours.black },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { width: '100%', height: '100%' },
+  preparing: { width: '100%', height: '100%', opacity: 0 },
+});

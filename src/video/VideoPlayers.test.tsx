@@ -1,0 +1,204 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import type { EmbeddedPlayerHandle } from './embeddedPlayer';
+import { EmbeddedVideoPlayer } from './EmbeddedVideoPlayer';
+import {
+  allowPortraitAndLandscape,
+  allowPortraitOnly,
+  turnFullscreenLandscape,
+} from './orientation';
+import { FakeVideoPlayer } from './testing/fakeExpoVideo';
+import { openRoute } from './testing/renderRoute';
+import { renderWithServices, resizeWindow, restoreWindow } from './testing/renderWithServices';
+import { VideoPlayerScreen } from './VideoPlayerScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- factories run before imports */
+jest.mock('expo-video', () => require('./testing/fakeExpoVideo'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('./orientation', () => ({
+  allowLandscapeOnly: jest.fn(),
+  allowPortraitOnly: jest.fn(),
+  allowPortraitAndLandscape: jest.fn(),
+  turnFullscreenLandscape: jest.fn(),
+}));
+
+const clip = 'https://www.tolvira.example/uploads/images/clip.mp4';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  FakeVideoPlayer.instances = [];
+});
+afterEach(() => {
+  restoreWindow();
+  jest.useRealTimers();
+});
+
+describe('VideoPlayerScreen', () => {
+  test('stays empty while preparing, then shows the video at its own shape', async () => {
+    await openRoute('videoPlayer', VideoPlayerScreen, clip);
+    const player = FakeVideoPlayer.latest();
+    expect(player.source).toBe(clip);
+    expect(player.loop).toBe(false);
+    expect(player.playCalls).toBe(1);
+    const preparing = screen.getByTestId('VideoPlayerScreen.preparing');
+    expect(preparing.props.style).toMatchObject({ opacity: 0 });
+    expect(preparing.props.fullscreenOptions).toEqual({
+      enable: true,
+      orientation: 'landscapeLeft',
+    });
+    expect(preparing.props.nativeControls).toBe(true);
+
+    act(() => {
+      fireEvent(screen.getByTestId('VideoPlayerScreen.preparing').parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
+      });
+      player.becomeReady({ width: 1280, height: 720 });
+    });
+    expect(screen.getByTestId('VideoPlayerScreen.player').props.style).toEqual({
+      width: 400,
+      height: 225,
+    });
+  });
+
+  test('a text that is not an address leaves the screen preparing', async () => {
+    await openRoute('videoPlayer', VideoPlayerScreen, 'clip.mp4');
+    expect(FakeVideoPlayer.latest().source).toBeNull();
+    expect(screen.getByTestId('VideoPlayerScreen.preparing')).toBeTruthy();
+  });
+
+  test('pauses the radio on every update while playing, never while paused', async () => {
+    const { customAction } = await openRoute('videoPlayer', VideoPlayerScreen, clip);
+    const player = FakeVideoPlayer.latest();
+    act(() => player.becomeReady());
+    player.tick();
+    expect(customAction).not.toHaveBeenCalled();
+    act(() => player.setPlaying(true));
+    player.tick();
+    player.tick();
+    expect(customAction).toHaveBeenCalledTimes(3);
+    act(() => player.setPlaying(false));
+    player.tick();
+    expect(customAction).toHaveBeenCalledTimes(3);
+  });
+
+  test('full screen turns to landscape; leaving it, to portrait', async () => {
+    await openRoute('videoPlayer', VideoPlayerScreen, clip);
+    const view = screen.getByTestId('VideoPlayerScreen.preparing');
+    fireEvent(view, 'fullscreenEnter');
+    expect(turnFullscreenLandscape).toHaveBeenCalledTimes(1);
+    fireEvent(view, 'fullscreenExit');
+    expect(allowPortraitOnly).toHaveBeenCalledTimes(1);
+  });
+
+  test('back allows portrait only, pauses the video, notifies and closes; the player is released', async () => {
+    const { notify } = await openRoute('videoPlayer', VideoPlayerScreen, clip);
+    const player = FakeVideoPlayer.latest();
+    act(() => {
+      player.becomeReady();
+      player.setPlaying(true);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Volver'));
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(allowPortraitOnly).toHaveBeenCalledTimes(1);
+    expect(player.pauseCalls).toBe(1);
+    expect(player.playing).toBe(false);
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('Home')).toBeTruthy();
+    expect(screen.queryByTestId('VideoPlayerScreen')).toBeNull();
+    expect(player.released).toBe(true);
+  });
+
+  test('the system back does the same three steps', async () => {
+    const { notify, navigation } = await openRoute('videoPlayer', VideoPlayerScreen, clip);
+    await act(async () => {
+      navigation.goBack();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(allowPortraitOnly).toHaveBeenCalledTimes(1);
+    expect(FakeVideoPlayer.latest().pauseCalls).toBe(1);
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('EmbeddedVideoPlayer', () => {
+  async function renderPlayer() {
+    const onStart = jest.fn();
+    const onLandscapeChange = jest.fn();
+    const ref = createRef<EmbeddedPlayerHandle>();
+    const utils = await renderWithServices(
+      <EmbeddedVideoPlayer
+        ref={ref}
+        source={clip}
+        onStart={onStart}
+        onLandscapeChange={onLandscapeChange}
+        testID="Embedded"
+      />,
+    );
+    const view = () => screen.getByTestId('Embedded.video');
+    return { ...utils, ref, onStart, onLandscapeChange, player: FakeVideoPlayer.latest(), view };
+  }
+
+  test('starts by itself and loops, without a full-screen button; portrait and landscape allowed', async () => {
+    const { player, view } = await renderPlayer();
+    expect(player.source).toBe(clip);
+    expect(player.loop).toBe(true);
+    expect(player.playCalls).toBe(1);
+    expect(view().props.fullscreenOptions).toMatchObject({ enable: false });
+    expect(allowPortraitAndLandscape).toHaveBeenCalledTimes(1);
+  });
+
+  test('a square at the bottom of its box until initialised, then the video shape', async () => {
+    const { player, view } = await renderPlayer();
+    act(() => {
+      fireEvent(screen.getByTestId('Embedded'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 200 } },
+      });
+    });
+    expect(view().props.style).toEqual({ width: 200, height: 200 });
+    act(() => player.becomeReady({ width: 640, height: 480 }));
+    expect(view().props.style).toEqual({ width: 200 * (4 / 3), height: 200 });
+  });
+
+  test('pauses the radio while playing and reports each start', async () => {
+    const { player, customAction, onStart } = await renderPlayer();
+    act(() => player.setPlaying(true));
+    player.tick();
+    expect(customAction).toHaveBeenCalledTimes(2);
+    expect(onStart).toHaveBeenCalledTimes(1);
+    act(() => player.setPlaying(false));
+    player.tick();
+    act(() => player.setPlaying(true));
+    expect(customAction).toHaveBeenCalledTimes(3);
+    expect(onStart).toHaveBeenCalledTimes(2);
+  });
+
+  test('pause() through the handle pauses the video', async () => {
+    const { player, ref } = await renderPlayer();
+    act(() => player.setPlaying(true));
+    act(() => ref.current?.pause());
+    expect(player.pauseCalls).toBe(1);
+    expect(player.playing).toBe(false);
+  });
+
+  test('reports each change of the window once, after the next frame', async () => {
+    const { onLandscapeChange } = await renderPlayer();
+    await act(async () => {
+      resizeWindow(800, 360);
+      await jest.advanceTimersByTimeAsync(100);
+      resizeWindow(360, 800);
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(onLandscapeChange.mock.calls).toEqual([[true], [false]]);
+  });
+
+  test('going away releases the player and leaves the orientation as it is', async () => {
+    const { player, unmount } = await renderPlayer();
+    unmount();
+    expect(player.released).toBe(true);
+    expect(allowPortraitOnly).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,27 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Dimensions } from 'react-native';
+
+import { AppServicesProvider } from '../../app/AppServices';
+import { readyServices } from './renderRoute';
+
+/** Renders a player as the article places it, over services with a ready radio handler. */
+export async function renderWithServices(element: ReactElement) {
+  const fake = await readyServices();
+  const utils = render(
+    <AppServicesProvider services={fake.services}>{element}</AppServicesProvider>,
+  );
+  return { ...utils, ...fake };
+}
+
+const initialWindow = Dimensions.get('window');
+
+/** The platform reports a new window size (a rotation, a resize). */
+export function resizeWindow(width: number, height: number): void {
+  const window = { ...initialWindow, width, height };
+  Dimensions.set({ window, screen: window });
+}
+
+export function restoreWindow(): void {
+  Dimensions.set({ window: initialWindow, screen: initialWindow });
+}
