@@ -59,7 +59,7 @@ describe('ArticleBody', () => {
     expect(screen.queryByText(/resto/)).toBeNull();
   });
 
-  it('draws pictures that open the image viewer, or their markup without images', () => {
+  it('draws pictures that open the image viewer, or only their text without images', () => {
     const body = '<p><img src="https://x.example/a.jpg"> Pie</p>';
     const { onImagePress } = draw(body);
     expect(screen.queryByText(/Pie/)).toBeNull();
@@ -69,7 +69,10 @@ describe('ArticleBody', () => {
     screen.unmount();
     draw(body, { withoutImages: true });
     expect(screen.queryByTestId('article-picture')).toBeNull();
-    expect(screen.getByText('<img src="https://x.example/a.jpg"> Pie')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Pie', { exact: true, normalizer: (text) => text.trim() }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/<img/)).toBeNull();
   });
 
   it('leaves embedded videos out of the body', () => {

@@ -23,10 +23,10 @@ describe('element rules', () => {
     ['heading one', '<h1>Titular</h1>', true, { kind: 'text', text: 'Titular', fontSize: 18 }],
     ['span', '<span>uno</span>', true, { kind: 'text', text: 'uno', fontSize: NOTE }],
     [
-      'nested markup shown as serialised',
+      'nested markup shown as its text, line breaks kept, no literal tags or escapes',
       '<p>uno<br><strong>dos</strong> &amp; tres&nbsp;</p>',
       true,
-      { kind: 'text', text: 'uno<br><strong>dos</strong> &amp; tres ', fontSize: NOTE },
+      { kind: 'text', text: 'uno\ndos & tres ', fontSize: NOTE },
     ],
     [
       'link row with the address and the text after it',
@@ -74,7 +74,7 @@ describe('element rules', () => {
       'span holding no paragraph keeps its text',
       '<span><em>uno</em> dos</span>',
       true,
-      { kind: 'text', text: '<em>uno</em> dos', fontSize: NOTE },
+      { kind: 'text', text: 'uno dos', fontSize: NOTE },
     ],
     [
       'picture paragraph with images shown',
@@ -83,10 +83,10 @@ describe('element rules', () => {
       { kind: 'picture', address: 'a.jpg' },
     ],
     [
-      'picture paragraph with images hidden',
+      'picture paragraph with images hidden shows only its text',
       '<p><img src="a.jpg" style="width:300px"> Pie de foto</p>',
       false,
-      { kind: 'text', text: '<img src="a.jpg"> Pie de foto', fontSize: NOTE },
+      { kind: 'text', text: ' Pie de foto', fontSize: NOTE },
     ],
     [
       'the word img without a picture',

@@ -4,9 +4,12 @@ import {
   attribute,
   firstElementNamed,
   innerMarkup,
+  isElement,
+  isTextNode,
   outerMarkup,
   parseDocument,
   type HtmlElement,
+  type HtmlParentNode,
 } from './htmlTree';
 
 export const HEADING_FONT_SIZE = 18;
@@ -55,6 +58,26 @@ const TEXT_AFTER_LINK = /<\/a>\s*([^<]+)</;
  * Addresses taken out of serialised markup carry the serialiser's escapes; the address itself
  * is what the attribute held.
  */
+/**
+ * What the listener reads of an element: its text with line breaks kept. Markup nested in a
+ * paragraph (bold, a line break) and the serialiser's "&amp;" are never shown as literal text.
+ */
+function readableText(element: HtmlParentNode): string {
+  let text = '';
+  for (const node of element.childNodes) {
+    if (isTextNode(node)) text += node.value;
+    else if (isElement(node)) text += node.tagName === 'br' ? '\n' : readableText(node);
+  }
+  return text;
+}
+
+/** Text cut out of serialised markup, with the serialiser's escapes undone. */
+function unescapeText(value: string): string {
+  return value.replace(/&(amp|nbsp|lt|gt);/g, (_, name: string) =>
+    name === 'amp' ? '&' : name === 'nbsp' ? '\u00a0' : name === 'lt' ? '<' : '>',
+  );
+}
+
 function unescapeAttribute(value: string): string {
   return value.replace(/&(amp|quot|nbsp);/g, (_, name: string) =>
     name === 'amp' ? '&' : name === 'quot' ? '"' : '\u00a0',
@@ -80,7 +103,7 @@ function paragraphRule(element: HtmlElement, context: RuleContext): Replacement 
       kind: 'linkRow',
       label: link,
       href: unescapeAttribute(link),
-      textAfter,
+      textAfter: unescapeText(textAfter),
       fontSize: context.noteFontSize,
     };
   }
@@ -92,7 +115,7 @@ function paragraphRule(element: HtmlElement, context: RuleContext): Replacement 
 
   return {
     kind: 'text',
-    text: inner,
+    text: readableText(element),
     fontSize: element.tagName === 'h1' ? HEADING_FONT_SIZE : context.noteFontSize,
   };
 }
@@ -108,7 +131,7 @@ function firstEmphasisInParagraph(element: HtmlElement): string | undefined {
   const paragraph = firstElementNamed(parseDocument(outer), 'p');
   if (paragraph === undefined) return undefined;
   const em = firstElementNamed(parseDocument(innerMarkup(paragraph)), 'em');
-  return em === undefined ? undefined : innerMarkup(em);
+  return em === undefined ? undefined : readableText(em);
 }
 
 /**
@@ -132,12 +155,12 @@ export function elementRule(element: HtmlElement, context: RuleContext): Replace
     case 'a':
       return {
         kind: 'link',
-        text: innerMarkup(element),
+        text: readableText(element),
         href: attribute(element, 'href') ?? 'null',
         fontSize: context.noteFontSize,
       };
     case 'em':
-      return { kind: 'text', text: innerMarkup(element), fontSize: context.noteFontSize };
+      return { kind: 'text', text: readableText(element), fontSize: context.noteFontSize };
     case 'video':
     case 'iframe':
       return { kind: 'empty' };
