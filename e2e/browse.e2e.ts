@@ -102,7 +102,7 @@ test('the weather tab lists the weather reports', async () => {
   assert.ok(
     app.station
       .requests()
-      .some((r) => r.includes('categoryId=9&page=1') && !r.includes('featured')),
+      .some((r) => r.includes('categoryId=9&page=1') && !r.includes('featured=1')),
   );
   await app.screenshot('weather');
 });

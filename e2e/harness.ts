@@ -34,7 +34,7 @@ export interface AppSession {
 /** The web build (made by scripts/e2e.sh for E2E_PORT) served by the simulator, in a phone-sized page. */
 export async function openApp(): Promise<AppSession> {
   const port = Number(process.env.E2E_PORT ?? 8787);
-  const webRoot = path.join(root, 'dist', 'e2e');
+  const webRoot = path.resolve(root, process.env.E2E_WEB_ROOT ?? path.join('dist', 'e2e'));
   if (!existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error(`No web build in ${webRoot}: run scripts/e2e.sh`);
   }

@@ -4,6 +4,9 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-chromium.sh
 export E2E_PORT="${E2E_PORT:-8787}"
+export E2E_WEB_ROOT="${E2E_WEB_ROOT:-dist/e2e}"
 echo "Building the web app for the browser tests..."
-bash scripts/build-web.sh "127.0.0.1:$E2E_PORT" dist/e2e
-node --import tsx --test --test-concurrency=1 e2e/*.e2e.ts
+bash scripts/build-web.sh "127.0.0.1:$E2E_PORT" "$E2E_WEB_ROOT"
+# Given files run alone (scripts/e2e.sh e2e/feed.e2e.ts); otherwise every journey.
+if [ "$#" -gt 0 ]; then files=("$@"); else files=(e2e/*.e2e.ts); fi
+node --import tsx --test --test-concurrency=1 "${files[@]}"
