@@ -23,6 +23,23 @@ after(async () => {
   await app?.close();
 });
 
+/** Taps a push message once the app listens for them, as the notification tray would. */
+async function tapPushMessage(data: Record<string, string>) {
+  await app.page.waitForFunction(
+    () =>
+      (window as unknown as { __tolviraPush?: { listening: boolean } }).__tolviraPush?.listening,
+    undefined,
+    { timeout: 20_000 },
+  );
+  await app.page.evaluate(
+    (message) =>
+      (window as unknown as { __tolviraPush: { tap(data: object): void } }).__tolviraPush.tap(
+        message,
+      ),
+    data,
+  );
+}
+
 async function openFeed() {
   await app.page.goto(app.origin + '/');
   await app.page.getByTestId('NewsCard').first().waitFor({ timeout: 20_000 });
@@ -110,17 +127,9 @@ test('the weather tab lists the weather reports', async () => {
 test('a tapped push message with "noticiaId" opens its article over the current screen', async () => {
   const { page } = app;
   await openFeed();
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __tolviraPush?: { listening: boolean } }).__tolviraPush?.listening,
-    undefined,
-    { timeout: 20_000 },
-  );
-  await page.evaluate(() =>
-    (window as unknown as { __tolviraPush: { tap(data: object): void } }).__tolviraPush.tap({
-      noticiaId: '101',
-    }),
-  );
+  await tapPushMessage({
+    noticiaId: '101',
+  });
   await page.getByTestId('ArticleScreen').waitFor({ timeout: 10_000 });
   assert.ok(app.station.requests().includes('GET /public/api/newsAuth/101'));
   await app.screenshot('push-article');
@@ -129,19 +138,11 @@ test('a tapped push message with "noticiaId" opens its article over the current 
 test('a tapped "link" message opens the dialog, whose button opens the link', async () => {
   const { page } = app;
   await openFeed();
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __tolviraPush?: { listening: boolean } }).__tolviraPush?.listening,
-    undefined,
-    { timeout: 20_000 },
-  );
-  await page.evaluate(() =>
-    (window as unknown as { __tolviraPush: { tap(data: object): void } }).__tolviraPush.tap({
-      type: 'link',
-      title: 'Transmisión especial',
-      content: 'https://www.tolvira.example/especial',
-    }),
-  );
+  await tapPushMessage({
+    type: 'link',
+    title: 'Transmisión especial',
+    content: 'https://www.tolvira.example/especial',
+  });
   await page.getByText('Transmisión especial').waitFor({ timeout: 5_000 });
   await app.screenshot('push-dialog');
   await page.getByText('Abrir enlace').click();
