@@ -195,6 +195,85 @@ describe('faults', () => {
   });
 });
 
+describe('fault switches', () => {
+  afterEach(() => station.clearFaults());
+
+  // Short pages: large bodies stall undici under Jest.
+  const latest = 'public/api/newsAuth?limit=2&inLastNews=1&page=1&published=1';
+  const home = 'public/api/newsAuth?categoryId=11&page=1&limit=2&published=1';
+
+  test.each([
+    ['a text contained in the path and query', 'inLastNews=1' as string | RegExp],
+    ['a RegExp over the path and query', /^\/public\/api\/newsAuth\?.*inLastNews=1/g],
+  ])('%s faults only the requests it matches', async (_name, match) => {
+    station.setFault(match, 'status500');
+    // Asked twice: a RegExp with the global flag must not skip every other request.
+    for (let round = 0; round < 2; round += 1) {
+      const faulted = await get(latest);
+      expect(faulted.status).toBe(500);
+      expect(((await faulted.json()) as { news: Article[] }).news).toHaveLength(2);
+    }
+    expect((await get(home)).status).toBe(200);
+    expect(station.requests().at(-1)).toBe(`GET /${home}`);
+  });
+
+  test.each([
+    [
+      'html404',
+      async () => {
+        const answer = await get(latest);
+        expect(answer.status).toBe(404);
+        expect(await answer.text()).toMatch(/^<!DOCTYPE html>/);
+      },
+    ],
+    [
+      'badutf8',
+      async () => {
+        const body = new Uint8Array(await (await get(latest)).arrayBuffer());
+        expect(() => new TextDecoder('utf-8', { fatal: true }).decode(body)).toThrow();
+      },
+    ],
+    ['reset', () => expect(get(latest)).rejects.toThrow()],
+    [
+      'silent',
+      async () => {
+        const signal = AbortSignal.timeout(300);
+        await expect(
+          fetch(`https://${station.host}/${latest}`, { dispatcher: agent, signal }),
+        ).rejects.toThrow();
+      },
+    ],
+    [
+      'redirect/1/',
+      async () => {
+        const answer = await get(latest, { redirect: 'manual' });
+        expect(answer.status).toBe(302);
+        expect(answer.headers.get('location')).toBe(`/${latest}`);
+      },
+    ],
+  ])('the kind %s is applied as the path prefix would be', async (kind, check) => {
+    station.setFault('inLastNews=1', kind);
+    await check();
+  });
+
+  test('null clears one switch, clearFaults every switch, and the answers come back', async () => {
+    station.setFault('inLastNews=1', 'html404');
+    station.setFault(/categoryId=11/, 'html404');
+    station.setFault('public/api/categories', 'status500');
+    // Set again: the newer kind replaces the older one.
+    station.setFault('public/api/categories', 'html404');
+    expect((await get('public/api/categories')).status).toBe(404);
+
+    station.setFault(/categoryId=11/, null);
+    expect((await get(home)).status).toBe(200);
+    expect((await get(latest)).status).toBe(404);
+
+    station.clearFaults();
+    expect((await get(latest)).status).toBe(200);
+    expect(await (await get('public/api/categories')).json()).toHaveProperty('categories');
+  });
+});
+
 describe('web host and media', () => {
   test('the streaming configuration points back at the station', async () => {
     const body = await (await get('streaming.conf.json')).json();
@@ -239,5 +318,45 @@ describe('web host and media', () => {
     expect(headers['transfer-encoding']).toBe('chunked');
     expect(received).toBeGreaterThanOrEqual(22000);
     expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+  });
+
+  test('cutLiveStreams breaks open streams mid-body; off the air the stream answers 503', async () => {
+    const listen = () =>
+      new Promise<{ status: number; ended: Promise<boolean>; stop: () => void }>(
+        (resolve, reject) => {
+          const req = https.get(`https://${station.host}/live/stream.mp3`, { ca: station.ca });
+          req.on('response', (res) => {
+            // Resolves with whether the body was complete when the connection went away.
+            const ended = new Promise<boolean>((done) => {
+              res.on('error', () => undefined);
+              res.on('close', () => done(res.complete));
+            });
+            res.once('data', () =>
+              resolve({ status: res.statusCode ?? 0, ended, stop: () => req.destroy() }),
+            );
+          });
+          req.on('error', reject);
+        },
+      );
+
+    const first = await listen();
+    const second = await listen();
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(station.cutLiveStreams()).toBe(2);
+    expect(await first.ended).toBe(false);
+    expect(await second.ended).toBe(false);
+    expect(station.cutLiveStreams()).toBe(0);
+
+    station.setLiveStreamAvailable(false);
+    try {
+      const off = await get('live/stream.mp3');
+      expect(off.status).toBe(503);
+      expect(await off.json()).toEqual({ message: 'stream unavailable' });
+    } finally {
+      station.setLiveStreamAvailable(true);
+    }
+    const back = await listen();
+    expect(back.status).toBe(200);
+    back.stop();
   });
 });

@@ -12,6 +12,7 @@ import { categories, HOME_CATEGORY_ID, WEATHER_CATEGORY_ID } from './fixtures/ca
 import { liveLinks, whatsappLinks } from './fixtures/links';
 import { multimedia } from './fixtures/multimedia';
 import { articles, HOST_TOKEN } from './fixtures/news';
+import { ARCHIVE_CATEGORY_ID, archiveArticles, archiveCategory } from './fixtures/archive';
 import { activePoll } from './fixtures/poll';
 import type { FixtureArticle, FixturePoll } from './fixtures/types';
 
@@ -20,6 +21,11 @@ export interface StationOptions {
   port?: number;
   /** Folder of a static web build to serve for every other GET. */
   webRoot?: string;
+  /**
+   * For the benchmark: adds the category "Archivo" (12) holding this many generated notes, kept
+   * out of every other list (home, latest news, search) so the usual newsroom answers as before.
+   */
+  extraArticles?: number;
 }
 
 export interface RunningStation {
@@ -33,6 +39,18 @@ export interface RunningStation {
   votes(): ReadonlyMap<string, number>;
   /** Every request received so far, as "METHOD /path?query", in arrival order. */
   requests(): readonly string[];
+  /**
+   * From now on, every request whose "/path?query" contains `match` (a string) or is matched by
+   * it (a RegExp) is answered as if `__fault/<kind>/` stood before its path; `null` clears the
+   * switch of that same match. The first switch set that matches wins.
+   */
+  setFault(match: string | RegExp, kind: string | null): void;
+  /** Clears every switch of setFault. */
+  clearFaults(): void;
+  /** Drops every open live-stream response mid-stream, as a lost connection would; returns how many. */
+  cutLiveStreams(): number;
+  /** While false, the live stream answers 503 (the station's encoder is off the air). */
+  setLiveStreamAvailable(available: boolean): void;
 }
 
 const MEDIA_DIR = path.join(__dirname, 'media');
@@ -230,8 +248,9 @@ function searchText(a: FixtureArticle): string {
   return `${raw}\n${decoded}`.toLowerCase();
 }
 
-function newsList(query: URLSearchParams): FixtureArticle[] {
-  let list = articles.slice();
+function newsList(query: URLSearchParams, archive: readonly FixtureArticle[]): FixtureArticle[] {
+  let list =
+    query.get('categoryId') === String(ARCHIVE_CATEGORY_ID) ? archive.slice() : articles.slice();
   const published = query.get('published');
   if (published === '1') list = list.filter((a) => a.published === 1);
   else if (published === '0') list = list.filter((a) => a.published === 0);
@@ -267,6 +286,8 @@ function newsList(query: URLSearchParams): FixtureArticle[] {
 interface State {
   poll: FixturePoll;
   shortened: Map<string, number>;
+  /** The benchmark's archive notes; empty unless asked for. */
+  archive: readonly FixtureArticle[];
 }
 
 function json(value: unknown, status = 200): Reply {
@@ -300,9 +321,11 @@ function apiReply(state: State, ctx: Context, route: string): Reply | undefined 
 
   switch (route) {
     case 'public/api/categories':
-      return json({ categories });
+      return json({
+        categories: state.archive.length > 0 ? [...categories, archiveCategory] : categories,
+      });
     case 'public/api/newsAuth':
-      return json({ news: newsList(q) });
+      return json({ news: newsList(q, state.archive) });
     case 'public/api/multimediaAuth': {
       const limit = Math.max(1, numberParam(q, 'limit', 10));
       const page = Math.max(1, numberParam(q, 'page', 1));
@@ -332,10 +355,11 @@ function apiReply(state: State, ctx: Context, route: string): Reply | undefined 
     default: {
       const match = /^public\/api\/newsAuth\/([^/]+)(\/related)?$/.exec(route);
       const id = match?.[1];
-      const found = articles.find((a) => String(a.id) === id);
+      const pool = [...articles, ...state.archive];
+      const found = pool.find((a) => String(a.id) === id);
       if (found === undefined) return notFound();
       if (match?.[2] === undefined) return json(found);
-      const related = articles
+      const related = pool
         .filter(
           (a) => a.category_id === found.category_id && a.id !== found.id && a.published === 1,
         )
@@ -387,10 +411,13 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
   const state: State = {
     poll: JSON.parse(JSON.stringify(activePoll)) as FixturePoll,
     shortened: new Map(),
+    archive: archiveArticles(Math.max(0, Math.floor(options.extraArticles ?? 0))),
   };
   const webRoot = options.webRoot === undefined ? undefined : path.resolve(options.webRoot);
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
+  const liveResponses = new Set<ServerResponse>();
+  let liveAvailable = true;
   let closing = false;
   let stationHost = '127.0.0.1';
 
@@ -589,7 +616,7 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
 
   async function sendLive(req: IncomingMessage, res: ServerResponse) {
     const loop = await liveLoop;
-    if (loop === undefined || loop.length === 0) {
+    if (!liveAvailable || loop === undefined || loop.length === 0) {
       res.writeHead(503, { 'Content-Type': JSON_TYPE });
       res.end(JSON.stringify({ message: 'stream unavailable' }));
       return;
@@ -604,6 +631,7 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
       res.end();
       return;
     }
+    liveResponses.add(res);
     const bytesPerSecond = 8000; // the loop is 64 kbit/s constant bit rate
     const head = 2 * bytesPerSecond; // a little ahead so playback starts at once
     const started = Date.now();
@@ -639,6 +667,7 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
     };
     tick();
     res.on('close', () => {
+      liveResponses.delete(res);
       if (timer !== undefined) {
         clearTimeout(timer);
         timers.delete(timer);
@@ -647,6 +676,20 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
   }
 
   const requestLog: string[] = [];
+
+  // Keyed by the match's own text so the same match set again replaces its kind.
+  const faultSwitches = new Map<string, { match: string | RegExp; kind: string }>();
+  const switchKey = (match: string | RegExp) =>
+    typeof match === 'string' ? `text:${match}` : `regexp:${String(match)}`;
+
+  function switchedFault(pathAndQuery: string): string | undefined {
+    for (const { match, kind } of faultSwitches.values()) {
+      if (typeof match === 'string' ? pathAndQuery.includes(match) : match.test(pathAndQuery)) {
+        return kind;
+      }
+    }
+    return undefined;
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     requestLog.push(`${req.method ?? 'GET'} ${req.url ?? '/'}`);
@@ -675,7 +718,12 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
       return;
     }
 
-    const reply = await resolveRoute(ctx, url.pathname.replace(/^\/+/, ''));
+    const rawPath = url.pathname.replace(/^\/+/, '');
+    const switched = switchedFault(req.url ?? '/');
+    const reply = await resolveRoute(
+      ctx,
+      switched === undefined ? rawPath : `__fault/${switched}/${rawPath}`,
+    );
     if (closing) return;
     switch (reply.kind) {
       case 'bytes': {
@@ -734,6 +782,28 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
     ca: cert,
     votes: () => new Map(state.poll.options.map((o) => [String(o.id), o.total])),
     requests: () => [...requestLog],
+    setFault(match, kind) {
+      const key = switchKey(match);
+      // A global or sticky RegExp keeps a position between tests; a copy without them does not.
+      const own =
+        typeof match === 'string'
+          ? match
+          : new RegExp(match.source, match.flags.replace(/[gy]/g, ''));
+      if (kind === null) faultSwitches.delete(key);
+      else faultSwitches.set(key, { match: own, kind: kind.replace(/^\/+|\/+$/g, '') });
+    },
+    clearFaults: () => faultSwitches.clear(),
+    cutLiveStreams() {
+      const open = [...liveResponses];
+      liveResponses.clear();
+      // Destroying the socket leaves the chunked body unterminated: the listener sees a broken
+      // connection, not the end of the stream.
+      for (const res of open) res.destroy();
+      return open.length;
+    },
+    setLiveStreamAvailable(available) {
+      liveAvailable = available;
+    },
     close() {
       if (closed === undefined) {
         closing = true;

@@ -31,6 +31,8 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
         config: { screens: addressable },
         getPathFromState(state, options) {
           const routes = state.routes.filter((route) => route.name in addressable);
+          // The stack's back link asks for a screen alone; one that carries a record has no path.
+          if (routes.length === 0) return '/';
           const shown = { ...state, routes, index: routes.length - 1 } as typeof state;
           return getPathFromState(shown, options);
         },

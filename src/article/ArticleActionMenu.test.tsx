@@ -53,9 +53,12 @@ describe('ArticleActionMenu', () => {
     renderMenu();
     expect(isOpen()).toBe(false);
     expect(screen.queryByTestId('ArticleActionMenu.blur')).toBeNull();
+    // aria-expanded reaches screen readers on the web too (accessibilityState does not).
+    expect(screen.getByTestId('ArticleActionMenu.button')).not.toBeExpanded();
 
     await tapMenuButton();
 
+    expect(screen.getByTestId('ArticleActionMenu.button')).toBeExpanded();
     expect(screen.getByTestId('ArticleActionMenu.blur')).toBeTruthy();
     const labels = within(screen.getByTestId('ArticleActionMenu.items'))
       .getAllByRole('button')

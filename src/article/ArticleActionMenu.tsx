@@ -85,6 +85,7 @@ export function ArticleActionMenu({
       {open && (
         <Pressable
           testID="ArticleActionMenu.blur"
+          accessibilityRole="button"
           accessibilityLabel="Cerrar menú"
           onPress={() => setMenuOpen(false)}
           style={StyleSheet.absoluteFill}
@@ -104,7 +105,7 @@ export function ArticleActionMenu({
         testID="ArticleActionMenu.button"
         accessibilityRole="button"
         accessibilityLabel="Opciones de la nota"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setMenuOpen(!open)}
         style={[styles.menuButton, { backgroundColor: buttonColour }]}
       >

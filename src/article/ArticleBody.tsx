@@ -535,11 +535,13 @@ function ArticlePicture({ address, onPress }: ArticlePictureProps) {
   return (
     <Pressable
       testID="article-picture"
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
+      accessibilityLabel="Ver la imagen"
       style={styles.pictureColumn}
       onPress={() => onPress(address)}
     >
       <Image
+        accessibilityLabel=""
         source={{ uri: address }}
         placeholder={Images.defaultImage}
         contentFit="contain"

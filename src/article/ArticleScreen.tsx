@@ -3,15 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { BlurTargetView } from 'expo-blur';
 import { Image as Picture } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  Share,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../app/AppBar';
 import { useAppServices } from '../app/AppServices';
@@ -32,7 +24,7 @@ import {
   type NewsArticle,
 } from '../data';
 import { categoryTitle, dateLabelOrNull } from '../news/cardText';
-import { ContainerTransform } from '../news/ContainerTransform';
+import { ContainerTransform, useTransformArea } from '../news/ContainerTransform';
 import { HeadlineBlock } from '../news/HeadlineBlock';
 import type { CardRect } from '../news/openArticle';
 import { pauseRadio } from '../radio';
@@ -197,7 +189,8 @@ interface ArticlePageProps {
 }
 
 function ArticlePage({ article, preferences, services }: ArticlePageProps) {
-  const { width, height } = useWindowDimensions();
+  // The area the page fills, which in a wide browser window is the app's column, not the window.
+  const { width, height } = useTransformArea();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { radioModel, audioService } = useAppServices();
   const relatedAvailable = useRouteAvailable('relatedNews');
@@ -447,13 +440,14 @@ function MediaArea({
     content = (
       <Pressable
         testID="ArticleScreen.picture"
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Ver la imagen"
         disabled={onPicturePress === undefined}
         onPress={() => onPicturePress?.(address)}
         style={styles.fill}
       >
         <Picture
+          accessibilityLabel=""
           source={address === '' ? null : { uri: address }}
           placeholder={Images.defaultImage}
           contentFit="cover"
@@ -498,6 +492,7 @@ function SourceLine({ source, darkMode, width, height, onPress }: SourceLineProp
       >
         <Pressable
           accessibilityRole={onPress === undefined ? undefined : 'link'}
+          accessibilityLabel={onPress === undefined ? undefined : `Ver la fuente, por ${title}`}
           disabled={onPress === undefined}
           onPress={onPress}
           style={styles.sourceRow}

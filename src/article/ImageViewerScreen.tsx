@@ -124,6 +124,7 @@ export function ImageViewerScreen({ route, navigation }: RootScreenProps<'imageV
           >
             <Image
               testID="ImageViewerScreen.picture"
+              accessibilityLabel="Imagen de la nota"
               source={{ uri: address }}
               contentFit="contain"
               style={StyleSheet.absoluteFill}

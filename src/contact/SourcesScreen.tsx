@@ -52,6 +52,7 @@ export function SourcesScreen({ route }: RootScreenProps<'sources'>) {
             contentFit="contain"
             style={styles.picture}
             accessible={false}
+            accessibilityLabel=""
           />
         )}
         <View style={styles.divider} />

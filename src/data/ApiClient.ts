@@ -36,7 +36,9 @@ export interface ApiClientOptions {
   readonly redirect?: RedirectMode;
 }
 
-export const defaultTimeoutMs = 20_000;
+// A build may set a shorter limit (browser journeys against a server that never answers).
+const configuredTimeoutMs = Number(process.env.EXPO_PUBLIC_API_TIMEOUT_MS);
+export const defaultTimeoutMs = configuredTimeoutMs > 0 ? configuredTimeoutMs : 20_000;
 export const maxRedirects = 5;
 
 // RFC 3986 pchar without "%": a "%" in a given path is literal text and is encoded too.

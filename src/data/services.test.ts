@@ -149,6 +149,16 @@ describe('requests', () => {
     expect(s.calls).toEqual([{ url, method, redirect: 'manual' }]);
   });
 
+  test.each(['../../categories', '..', '.', '', '812/related', '812\\x'])(
+    'an article id that would change the path (%p) is refused before any request',
+    async (id) => {
+      const s = servicesAnswering(everything);
+      expect((await failureOf(s.news.articleById(id))).kind).toBe('transport');
+      expect((await failureOf(s.news.relatedArticles(id))).kind).toBe('transport');
+      expect(s.calls).toHaveLength(0);
+    },
+  );
+
   test('asking twice sends two requests', async () => {
     const s = servicesAnswering(everything);
     await s.categories.categories();

@@ -1,6 +1,6 @@
 import { StationConfig } from '../app/StationConfig';
 import { ApiClient, type Query } from './ApiClient';
-import { decodingFailure } from './ApiFailure';
+import { ApiFailure, decodingFailure } from './ApiFailure';
 import { isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
 import {
   decodeCategories,
@@ -73,6 +73,17 @@ abstract class ContentService {
 
 const newsPath = 'public/api/newsAuth';
 
+/**
+ * An article id as one path segment. Ids also come from push messages, so one that would add or
+ * climb segments ("a/b", "..") must not reach another path on the host.
+ */
+function articleSegment(id: string): string {
+  if (id === '' || id === '.' || id === '..' || /[/\\]/.test(id)) {
+    throw new ApiFailure('transport', `Not an article id: ${JSON.stringify(id)}`);
+  }
+  return id;
+}
+
 export class NewsService extends ContentService {
   constructor(host: string = StationConfig.apiHost, client?: ApiClient) {
     super(host, client);
@@ -112,7 +123,7 @@ export class NewsService extends ContentService {
   }
 
   async articleById(id: string): Promise<NewsArticle> {
-    const answer = await this.get(`${newsPath}/${id}`);
+    const answer = await this.get(`${newsPath}/${articleSegment(id)}`);
     if (!isJsonObject(answer)) {
       throw decodingFailure(`An article must be a JSON object, found ${jsonKind(answer)}`);
     }
@@ -120,7 +131,7 @@ export class NewsService extends ContentService {
   }
 
   async relatedArticles(id: string): Promise<NewsArticle[]> {
-    return decodeNewsList(await this.list(`${newsPath}/${id}/related`, [], 'news'));
+    return decodeNewsList(await this.list(`${newsPath}/${articleSegment(id)}/related`, [], 'news'));
   }
 
   /** The short address; the empty text is a success (nothing is shared then). */

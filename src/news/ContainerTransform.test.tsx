@@ -59,6 +59,30 @@ describe('ContainerTransform', () => {
     expect(screen.getByTestId('NewsCard')).toBeTruthy();
   });
 
+  test('in a column narrower than the window it grows from the card into the column', async () => {
+    renderWithApp(<NewsCard article={articleJson()} />);
+    // The card as measured in the window, inside a 480-wide column 135 from the window's left.
+    const column = { x: 135, y: 0, width: 480, height: 1334 };
+    await advance(0);
+    answerMeasure('NewsCard', { ...origin, x: column.x + 20 });
+    fireEvent.press(screen.getByTestId('NewsCard'));
+    await advance(0);
+    answerMeasure('ContainerTransform.area', column);
+    fireEvent(screen.getByTestId('ContainerTransform.area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: column.width, height: column.height } },
+    });
+    await advance(0);
+    expect(transformStyle()).toMatchObject({ left: 20, top: 400, width: 340 });
+
+    await advance(500);
+    expect(transformStyle()).toMatchObject({ left: 0, top: 0, width: 480, height: 1334 });
+    // The article inside is laid out at the column's width, not the window's 750.
+    expect(screen.getByTestId('ContainerTransform.content')).toHaveStyle({
+      width: 480,
+      height: 1334,
+    });
+  });
+
   const cards = {
     'news card': ['NewsCard', () => <NewsCard article={articleJson()} />],
     'latest-news card': ['LatestNewsCard', () => <LatestNewsCard article={articleJson()} />],

@@ -1,6 +1,16 @@
 import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, {
   Easing,
   Extrapolation,
@@ -23,6 +33,36 @@ const timing = { duration: transformDuration, easing: Easing.bezier(0.4, 0.0, 0.
 // shows through, then the article fades in.
 const fadeThroughAt = 0.2;
 
+/** The size of the area an article is laid out in. */
+export interface AreaSize {
+  width: number;
+  height: number;
+}
+
+const AreaContext = createContext<AreaSize | null>(null);
+
+/**
+ * The size of the area the article fills: the window on a phone, the app's column in a wide
+ * browser window. Outside a transform (or before its first layout) it is the window's.
+ */
+export function useTransformArea(): AreaSize {
+  const windowSize = useWindowDimensions();
+  return useContext(AreaContext) ?? windowSize;
+}
+
+/** A rectangle that only the web can measure before the first frame: its views are DOM elements. */
+function measureBeforePaint(view: View | null): CardRect | null {
+  if (Platform.OS !== 'web' || view === null) return null;
+  const element = view as unknown as Partial<Pick<Element, 'getBoundingClientRect'>>;
+  if (typeof element.getBoundingClientRect !== 'function') return null;
+  const { left, top, width, height } = element.getBoundingClientRect();
+  return width > 0 && height > 0 ? { x: left, y: top, width, height } : null;
+}
+
+function sameRect(a: CardRect | null, b: CardRect): boolean {
+  return a !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
 export interface ContainerTransformProps {
   /** The card's rectangle in the window; without it the article is shown at full size at once. */
   origin?: CardRect;
@@ -36,12 +76,35 @@ export interface ContainerTransformProps {
  * route is removed once the reverse run has finished; then the card's close steps run.
  */
 export function ContainerTransform({ origin, children }: ContainerTransformProps) {
-  const { width, height } = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const { radioModel } = useAppServices();
   const navigation = useNavigation();
   const progress = useSharedValue(origin === undefined ? 1 : 0);
   const pendingAction = useRef<NavigationAction | null>(null);
   const [closing, setClosing] = useState(false);
+  // Where the screen's area lies in the window: the card's rectangle is in window coordinates,
+  // and the area may be narrower than the window and off its left edge.
+  const areaView = useRef<View>(null);
+  const [area, setArea] = useState<CardRect | null>(null);
+  const takeArea = useCallback((measured: CardRect) => {
+    setArea((last) => (sameRect(last, measured) ? last : measured));
+  }, []);
+  const measureArea = useCallback(() => {
+    areaView.current?.measureInWindow((x, y, areaWidth, areaHeight) => {
+      if (areaWidth > 0 && areaHeight > 0) takeArea({ x, y, width: areaWidth, height: areaHeight });
+    });
+  }, [takeArea]);
+  // The first frame already starts from the card where the area can be measured at once.
+  useLayoutEffect(() => {
+    const measured = measureBeforePaint(areaView.current);
+    if (measured !== null) takeArea(measured);
+  }, [takeArea]);
+  const width = area?.width ?? windowSize.width;
+  const height = area?.height ?? windowSize.height;
+  const size = useMemo(
+    () => (area === null ? null : { width: area.width, height: area.height }),
+    [area],
+  );
 
   useEffect(() => {
     if (origin !== undefined) progress.set(withTiming(1, timing));
@@ -73,7 +136,10 @@ export function ContainerTransform({ origin, children }: ContainerTransformProps
     );
   });
 
-  const from = origin ?? { x: 0, y: 0, width, height };
+  const from =
+    origin === undefined
+      ? { x: 0, y: 0, width, height }
+      : { ...origin, x: origin.x - (area?.x ?? 0), y: origin.y - (area?.y ?? 0) };
 
   const containerStyle = useAnimatedStyle(() => {
     const p = progress.get();
@@ -99,15 +165,26 @@ export function ContainerTransform({ origin, children }: ContainerTransformProps
   });
 
   return (
-    <Animated.View
-      testID="ContainerTransform"
-      pointerEvents={closing ? 'none' : 'auto'}
-      style={[styles.container, containerStyle]}
+    <View
+      ref={areaView}
+      testID="ContainerTransform.area"
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onLayout={measureArea}
     >
-      <Animated.View style={[{ width, height }, styles.content, contentStyle]}>
-        {children}
+      <Animated.View
+        testID="ContainerTransform"
+        pointerEvents={closing ? 'none' : 'auto'}
+        style={[styles.container, containerStyle]}
+      >
+        <Animated.View
+          testID="ContainerTransform.content"
+          style={[{ width, height }, styles.content, contentStyle]}
+        >
+          <AreaContext.Provider value={size}>{children}</AreaContext.Provider>
+        </Animated.View>
       </Animated.View>
-    </Animated.View>
+    </View>
   );
 }
 

@@ -50,6 +50,7 @@ function Layers({ address, style, testID }: FadeInPictureProps) {
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessible={false}
+          accessibilityLabel=""
         />
       </Animated.View>
       {address !== '' && (
@@ -65,6 +66,7 @@ function Layers({ address, style, testID }: FadeInPictureProps) {
             style={StyleSheet.absoluteFill}
             onLoad={onLoad}
             accessible={false}
+            accessibilityLabel=""
           />
         </Animated.View>
       )}

@@ -34,7 +34,14 @@ export function PushMessageDialog({ message, onClose, opener }: PushMessageDialo
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel={message.title === '' ? 'Mensaje' : message.title}
+    >
       <View style={styles.backdrop} testID="PushMessageDialog">
         <View style={styles.card} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header" testID="PushMessageDialog.title">
@@ -44,6 +51,7 @@ export function PushMessageDialog({ message, onClose, opener }: PushMessageDialo
             {message.image !== undefined ? (
               <Image
                 testID="PushMessageDialog.picture"
+                accessibilityLabel="Imagen del mensaje"
                 source={{ uri: message.image }}
                 contentFit="cover"
                 style={styles.picture}

@@ -145,7 +145,7 @@ export function PollCard({ service }: PollCardProps) {
             <Pressable
               key={`${index}:${answer.id}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: false }}
+              aria-checked={false}
               accessibilityLabel={answer.title}
               onPress={() => void vote(answer.id)}
               style={styles.row}

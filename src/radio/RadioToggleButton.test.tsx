@@ -143,6 +143,27 @@ describe('RadioToggleButton', () => {
     expect(screen.getByLabelText('Reproducir la radio')).toBeTruthy();
   });
 
+  test('while a lost stream is being brought back it offers pause, which ends the tries', async () => {
+    const { handler, player } = makeHandler();
+    const { radioModel } = renderShell(handler);
+    await act(() => handler.prepare());
+    await advance(1000);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Reproducir la radio'));
+    });
+
+    act(() => player.emit({ processingState: 'idle', playing: false }));
+    expect(screen.getByLabelText('Pausar la radio')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Pausar la radio'));
+    });
+    expect(screen.getByLabelText('Reproducir la radio')).toBeTruthy();
+    expect(radioModel.clipStopStatus).toBe('should_stop');
+    await advance(60_000);
+    expect(player.sources).toHaveLength(1);
+    expect(screen.getByLabelText('Reproducir la radio')).toBeTruthy();
+  });
+
   test('after the player is released it still shows play, and pressing it does nothing', async () => {
     const { handler, player } = makeHandler();
     renderShell(handler);

@@ -68,7 +68,7 @@ export function RadioToggleButton({
         accessibilityRole="progressbar"
         accessibilityLabel="Cargando la radio"
       >
-        <ActivityIndicator size="large" color={Colours.white} />
+        <ActivityIndicator size="large" color={Colours.white} aria-hidden />
       </View>
     );
   }

@@ -10,6 +10,7 @@ import {
   type PlaybackState,
 } from './StationAudioHandler';
 import type { PlayerProcessingState } from './streamPlayerTypes';
+import { FakeClock } from './testing/FakeClock';
 import { FakeStreamPlayer } from './testing/FakeStreamPlayer';
 
 const streamUrl = 'https://stream.tolvira.example:8443/live.mp3';
@@ -19,13 +20,16 @@ function setup(config: () => Promise<{ url: string }> = async () => ({ url: stre
   const audioSession = { configureForMusic: jest.fn(async () => undefined) };
   const streamingConfig = jest.fn(config);
   const log = jest.fn<void, [string]>();
+  // The stream recovery's timers stay still unless a test moves this clock.
+  const clock = new FakeClock();
   const handler = new StationAudioHandler({
     createPlayer: () => player,
     audioSession,
     streamingConfig,
     log,
+    clock,
   });
-  return { handler, player, audioSession, streamingConfig, log };
+  return { handler, player, audioSession, streamingConfig, log, clock };
 }
 
 function labels(state: PlaybackState): string[] {

@@ -1,5 +1,11 @@
 import { StationConfig } from '../app/StationConfig';
 import { ObservableValue } from './ObservableValue';
+import {
+  StreamRecovery,
+  systemClock,
+  type RecoveryClock,
+  type StreamRecoveryOptions,
+} from './StreamRecovery';
 import type {
   AudioSession,
   PlayerProcessingState,
@@ -120,11 +126,16 @@ export interface StationAudioHandlerDeps {
   /** Fetched again on every stream load. */
   streamingConfig(): Promise<{ url: string }>;
   log?(line: string): void;
+  /** Timers of the stream recovery; the real ones unless a test passes its own. */
+  clock?: RecoveryClock;
+  recovery?: Partial<StreamRecoveryOptions>;
 }
 
 /**
  * The live radio: owns the stream player (created here, never replaced) and translates between
  * it and the media session. After `stop` the player is gone for the life of the process.
+ * While the listener wants the radio, a lost stream is reloaded by `StreamRecovery`; meanwhile
+ * the session shows it as playing and buffering, so that pause stays on offer and cancels it.
  */
 export class StationAudioHandler {
   readonly playbackState = new ObservableValue<PlaybackState>(defaultPlaybackState);
@@ -134,13 +145,27 @@ export class StationAudioHandler {
   private player: StreamPlayer | null;
   private readonly detach: () => void;
   private readonly deps: StationAudioHandlerDeps;
+  private readonly recovery: StreamRecovery;
+  /** The address of the last successful load; a recovery reloads it. */
+  private loadedAddress: string | null = null;
 
   constructor(deps: StationAudioHandlerDeps) {
     this.deps = deps;
     const player = deps.createPlayer();
     this.player = player;
+    this.recovery = new StreamRecovery(
+      {
+        reload: () => this.reload(),
+        play: () => this.player?.play(),
+        gaveUp: () => this.gaveUp(),
+        changed: () => this.publish(),
+      },
+      deps.clock ?? systemClock,
+      deps.recovery,
+    );
     const stopStatus = player.subscribe((status) => {
-      this.playbackState.set(playbackStateFrom(status));
+      this.recovery.observe(status);
+      this.publish(status);
     });
     // The published item is what the lock screen and the notification show.
     const stopItem = this.mediaItem.subscribe(() => this.showNowPlaying());
@@ -163,7 +188,9 @@ export class StationAudioHandler {
     const player = this.player;
     if (player === null) return;
     try {
-      await player.setSource(parseStreamAddress(address));
+      const parsed = parseStreamAddress(address);
+      await player.setSource(parsed);
+      this.loadedAddress = parsed;
       await this.deps.audioSession.configureForMusic();
     } catch (error) {
       this.log(`Error: ${String(error)}`);
@@ -172,11 +199,14 @@ export class StationAudioHandler {
   }
 
   async play(): Promise<void> {
-    this.player?.play();
+    if (this.player === null) return;
+    this.recovery.play();
   }
 
   async pause(): Promise<void> {
-    this.player?.pause();
+    if (this.player === null) return;
+    this.recovery.pause();
+    this.player.pause();
   }
 
   /** Releases the player for good. */
@@ -184,6 +214,7 @@ export class StationAudioHandler {
     const player = this.player;
     if (player === null) return;
     this.player = null;
+    this.recovery.dispose();
     this.detach();
     player.release();
     // The sound is gone; the controls must not keep offering "Pause".
@@ -196,7 +227,8 @@ export class StationAudioHandler {
   /** "isPlaying" pauses the radio when it plays (another sound is about to start). */
   async customAction(name: string, _extras?: Readonly<Record<string, unknown>>): Promise<void> {
     if (name !== 'isPlaying') return;
-    if (this.player?.status.playing === true) await this.pause();
+    // A stream being brought back would start over the other sound just as well.
+    if (this.player?.status.playing === true || this.recovery.recovering) await this.pause();
   }
 
   /** Headset and notification buttons; the queue is empty, so next and previous do nothing. */
@@ -209,6 +241,37 @@ export class StationAudioHandler {
   /** The listener swiped the notification away. */
   async onNotificationDeleted(): Promise<void> {
     await this.stop();
+  }
+
+  /** What the session shows: the player's state, or playing and buffering while recovering. */
+  private publish(status: StreamPlayerStatus | undefined = this.player?.status): void {
+    if (status === undefined || this.player === null) return;
+    const state = playbackStateFrom(status);
+    this.playbackState.set(
+      this.recovery.recovering
+        ? { ...state, processingState: 'buffering', playing: true, controls: [pauseControl] }
+        : state,
+    );
+  }
+
+  /** One try of the recovery: the same address again, and the audio focus asked for again. */
+  private async reload(): Promise<void> {
+    const player = this.player;
+    const address = this.loadedAddress;
+    if (player === null || address === null) throw new Error('No stream to reload');
+    await player.setSource(address);
+    // Set up again before every resumed play, as for the first one.
+    await this.deps.audioSession.configureForMusic();
+  }
+
+  private gaveUp(): void {
+    const player = this.player;
+    if (player === null) return;
+    this.log('Error: the live stream could not be recovered');
+    // A stalled player may still think it plays; it must not come back by itself later.
+    player.pause();
+    const state = playbackStateFrom(player.status);
+    this.playbackState.set({ ...state, playing: false, controls: [playControl] });
   }
 
   private showNowPlaying(): void {

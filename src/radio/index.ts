@@ -30,6 +30,15 @@ export {
   type ProcessingState,
   type StationAudioHandlerDeps,
 } from './StationAudioHandler';
+export {
+  defaultRecoveryOptions,
+  StreamRecovery,
+  systemClock,
+  type RecoveryClock,
+  type RecoveryPhase,
+  type StreamRecoveryActions,
+  type StreamRecoveryOptions,
+} from './StreamRecovery';
 export type {
   AudioSession,
   NowPlaying,

@@ -19,6 +19,8 @@ interface AudioStatus {
 class MockAudioPlayer {
   isLoaded = false;
   isBuffering = false;
+  /** Whether the player means to play, as the browser's player keeps it through a stall. */
+  playing = false;
   readonly replace = jest.fn();
   readonly play = jest.fn();
   readonly pause = jest.fn();
@@ -97,12 +99,16 @@ describe('the expo-audio stream player', () => {
   });
 
   test.each([
-    { change: { playing: true }, buffering: true, expected: 'buffering', playing: true },
-    { change: { didJustFinish: true }, buffering: false, expected: 'completed', playing: false },
-    { change: { error: 'Source error' }, buffering: false, expected: 'idle', playing: false },
+    { change: { playing: true }, buffering: true, intends: false, expected: 'buffering' },
+    { change: { didJustFinish: true }, buffering: false, intends: false, expected: 'completed' },
+    { change: { error: 'Source error' }, buffering: false, intends: false, expected: 'idle' },
+    // The browser's media element ran dry: the event says not playing, the player still plays.
+    { change: { playing: false }, buffering: false, intends: true, expected: 'buffering' },
+    { change: { playing: false }, buffering: false, intends: false, expected: 'ready' },
+    { change: { didJustFinish: true }, buffering: false, intends: true, expected: 'completed' },
   ] as const)(
-    'after loading, $change gives $expected',
-    async ({ change, buffering, expected, playing }) => {
+    'after loading, $change (buffering: $buffering, meaning to play: $intends) gives $expected',
+    async ({ change, buffering, intends, expected }) => {
       const { player, native } = setup();
       const loading = player.setSource('https://stream.example/live');
       native.isLoaded = true;
@@ -111,8 +117,12 @@ describe('the expo-audio stream player', () => {
 
       native.isLoaded = !buffering;
       native.isBuffering = buffering;
+      native.playing = intends;
       native.send(change);
-      expect(player.status).toMatchObject({ processingState: expected, playing });
+      expect(player.status).toMatchObject({
+        processingState: expected,
+        playing: expected === 'buffering',
+      });
     },
   );
 

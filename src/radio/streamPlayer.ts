@@ -118,17 +118,25 @@ class ExpoStreamPlayer implements StreamPlayer {
       this.failed = true;
       this.settleWaiters(new Error(status.error));
     }
-    const processingState = this.processingStateOf(status);
+    const stalled = this.isStalled(status);
+    const processingState = stalled ? 'buffering' : this.processingStateOf(status);
     if (processingState === 'ready' || processingState === 'buffering') this.settleWaiters(null);
     const position = Math.max(0, status.currentTime * 1000);
     this.publish({
       processingState,
-      playing: status.playing,
+      playing: stalled || status.playing,
       position,
       bufferedPosition: position,
       speed: status.playbackRate,
       currentIndex: this.hasSource ? 0 : null,
     });
+  }
+
+  // The browser's player never reports buffering: when its media element runs dry the event says
+  // "not playing" while the player itself still means to play. That is a stall, not a pause.
+  private isStalled(status: AudioStatus): boolean {
+    if (!this.hasSource || this.failed || !this.loadedOnce) return false;
+    return !status.playing && !status.didJustFinish && this.player.playing;
   }
 
   // The event's own fields can be stale by the time it arrives (a source was just replaced), so

@@ -21,6 +21,10 @@ export function FontSizeControl({ size, onChange, onChangeEnd }: FontSizeControl
       <Slider
         testID="FontSizeSlider"
         accessibilityLabel="Tamaño de la letra"
+        // The web slider does not state its value itself.
+        aria-valuemin={NoteFontSizeRange.min}
+        aria-valuemax={NoteFontSizeRange.max}
+        aria-valuenow={shown}
         style={styles.slider}
         minimumValue={NoteFontSizeRange.min}
         maximumValue={NoteFontSizeRange.max}

@@ -57,6 +57,47 @@ describe('frameNavigation', () => {
   });
 });
 
+describe('frameNavigation, hostile addresses', () => {
+  // The web view never leaves the player: these neither load in it nor go to another app.
+  test.each([
+    ['a script in mixed case', 'JaVaScRiPt:alert(1)', true],
+    ['a script after white space', ' \t\njavascript:alert(1)', true],
+    ['a script in a frame', 'javascript:alert(1)', false],
+    ['a Visual Basic script', 'vbscript:msgbox(1)', true],
+    ['a base64 page', 'data:text/html;base64,PHNjcmlwdD4=', true],
+    ['a data page in a frame', 'data:text/html,<script>alert(1)</script>', false],
+    ['a local file in a frame', 'file:///data/data/app/files/tolv:', false],
+    ['an intent in a frame', 'intent://watch#Intent;scheme=vnd.youtube;end', false],
+    ['a blob', 'blob:https://www.youtube.com/0e3b', true],
+    ['a blank page with a fragment', 'about:blank#x', true],
+    ['an address without a scheme', '//evil.example/', true],
+    ['a look-alike scheme', 'http\u0455://www.youtube.com/embed/x', true],
+  ])('refuses %s: %j', (_case, url, isTopFrame) => {
+    expect(frameNavigation(url, page, isTopFrame)).toBe('refuse');
+  });
+
+  // Addresses dressed up as the player or the page leave the app instead of loading in it.
+  test.each([
+    [
+      'the player path climbing out of the embed folder',
+      'https://www.youtube.com/embed/../watch?v=x',
+    ],
+    ['the same with encoded dots', 'https://www.youtube.com/embed/%2e%2e/%2E%2E/feed'],
+    ['a player address behind credentials', 'https://www.youtube.com@evil.example/embed/x'],
+    ['a player address with credentials', 'https://user@www.youtube.com/embed/x'],
+    [
+      'the player address inside another one',
+      'https://evil.example/https://www.youtube.com/embed/x',
+    ],
+    ['a player host with a port', 'https://www.youtube.com:8443/embed/x'],
+    ['the player on plain http', 'http://www.youtube.com/embed/x'],
+    ['the page address with a query', `${page}?next=https://evil.example`],
+    ['the page host with another path', 'https://www.tolvira.example/embed/'],
+  ])('opens outside %s', (_case, url) => {
+    expect(frameNavigation(url, page, true)).toBe('openOutside');
+  });
+});
+
 describe('parseFrameMessage', () => {
   test.each([
     ['{"type":"state","state":1}', { type: 'state', state: 1 }],

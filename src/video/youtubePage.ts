@@ -15,6 +15,16 @@ const playerFrame =
 
 export type NavigationDecision = 'load' | 'openOutside' | 'refuse';
 
+/** The player frame, judged on the address as resolved, so "embed/../" cannot climb out. */
+function isPlayerFrame(url: string): boolean {
+  if (!playerFrame.test(url)) return false;
+  try {
+    return playerFrame.test(new URL(url).href);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The web view shows the player page and YouTube's player frame, nothing else. Other
  * addresses leave the app when their scheme is safe; a frame inside the player may load its
@@ -26,7 +36,7 @@ export function frameNavigation(
   isTopFrame?: boolean,
 ): NavigationDecision {
   if (url === pageAddress || url === 'about:blank' || url === 'about:srcdoc') return 'load';
-  if (playerFrame.test(url)) return 'load';
+  if (isPlayerFrame(url)) return 'load';
   if (isTopFrame === false) return url.startsWith('https://') ? 'load' : 'refuse';
   return isSafeLink(url) ? 'openOutside' : 'refuse';
 }
