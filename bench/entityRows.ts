@@ -1,8 +1,12 @@
 // Entity decoding: same output as the step-by-step rule, far faster, linear in the input.
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
 import { decodeEntities } from '../src/article/entities';
-import { decodeEntitiesLiterally } from '../src/article/literalDecode';
 import { referenceText } from './bodies';
-import { formatMs, meanMs, progress, type Row, type RowGroup } from './measure';
+import type { LiteralJob, LiteralResult } from './literalWorker';
+import { formatMs, medianMs, progress, type Row, type RowGroup } from './measure';
 
 const BODY_BYTES = 1_000_000;
 const BODY_REFERENCES = 50_000;
@@ -11,12 +15,40 @@ const MIN_SPEED_UP = 100;
 // Linear growth: the cost per byte at the largest size stays within this factor of the smallest.
 const MAX_PER_BYTE_GROWTH = 1.5;
 
+let literalRun: Promise<LiteralResult> | undefined;
+
+/**
+ * The step-by-step rule on the 1 MB body, once, in a worker thread: it is quadratic (minutes), so
+ * it runs while the other groups are measured instead of holding the whole run up.
+ */
+function literalOnLargeBody(): Promise<LiteralResult> {
+  literalRun ??= new Promise<LiteralResult>((resolve, reject) => {
+    const tsx = createRequire(__filename).resolve('tsx/cjs');
+    const file = path.join(__dirname, 'literalWorker.ts');
+    const job: LiteralJob = { bytes: BODY_BYTES, references: BODY_REFERENCES };
+    const worker = new Worker(
+      `require(${JSON.stringify(tsx)}); require(${JSON.stringify(file)});`,
+      {
+        eval: true,
+        workerData: job,
+      },
+    );
+    worker.once('message', (result: LiteralResult) => {
+      resolve(result);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`literal decoder worker exited with ${code}`)));
+  });
+  return literalRun;
+}
+
 async function perByteSeries(label: string, make: (bytes: number) => string): Promise<Row[]> {
   const rows: Row[] = [];
   const perByte: number[] = [];
   for (const bytes of SERIES) {
     const text = make(bytes);
-    const ms = await meanMs(`${label} ${bytes}`, () => decodeEntities(text), {
+    const ms = await medianMs(`${label} ${bytes}`, () => decodeEntities(text), {
       time: 500,
       iterations: 20,
     });
@@ -40,16 +72,19 @@ async function perByteSeries(label: string, make: (bytes: number) => string): Pr
 
 export const entityRows: RowGroup = {
   title: 'Entity decoding',
+  start() {
+    void literalOnLargeBody().catch(() => undefined);
+  },
   async run() {
     const body = referenceText(BODY_BYTES, BODY_REFERENCES);
     const references = body.split('&').length - 1;
 
-    const fastMs = await meanMs('decodeEntities 1 MB', () => decodeEntities(body));
-    progress('step-by-step decoder on 1 MB, one run (a few minutes)…');
-    const started = performance.now();
-    const literal = decodeEntitiesLiterally(body);
-    const literalMs = performance.now() - started;
-    const identical = literal === decodeEntities(body);
+    progress('waiting for the step-by-step decoder on 1 MB (one run, a few minutes)…');
+    const literal = await literalOnLargeBody();
+    const literalMs = literal.ms;
+    // Timed after the worker is done, so the two do not share the machine.
+    const fastMs = await medianMs('decodeEntities 1 MB', () => decodeEntities(body));
+    const identical = literal.output === decodeEntities(body);
     const speedUp = literalMs / fastMs;
 
     const nested = (bytes: number) =>
@@ -63,7 +98,7 @@ export const entityRows: RowGroup = {
       },
       { figure: '1 MB body: decodeEntities', value: formatMs(fastMs), budget: '' },
       {
-        figure: '1 MB body: step-by-step rule (one run)',
+        figure: '1 MB body: step-by-step rule (one run, in a worker thread)',
         value: formatMs(literalMs),
         budget: '',
       },

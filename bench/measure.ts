@@ -8,10 +8,14 @@ export interface Row {
   readonly budget: string;
   /** Undefined for figures without a budget of their own (context for the reader). */
   readonly ok?: boolean;
+  /** Printed instead of the mark: a figure to explain rather than a budget missed. */
+  readonly flag?: string;
 }
 
 export interface RowGroup {
   readonly title: string;
+  /** Called for every group of the run before any group runs: starts slow work in the background. */
+  start?(): void;
   run(): Promise<Row[]>;
 }
 
@@ -23,8 +27,11 @@ export interface TimingOptions {
   readonly warmupIterations?: number;
 }
 
-/** Mean time of one call in ms, measured by tinybench. */
-export async function meanMs(
+/**
+ * Median time of one call in ms, measured by tinybench: the median rather than the mean, so a
+ * moment when other processes take the CPU does not move the figure.
+ */
+export async function medianMs(
   name: string,
   fn: () => unknown,
   options: TimingOptions = {},
@@ -49,7 +56,7 @@ export async function meanMs(
     throw new Error(`${name}: no timing (${result?.state ?? 'no task'})`);
   }
   void sink;
-  return result.latency.mean;
+  return result.latency.p50;
 }
 
 export function formatMs(ms: number): string {
@@ -58,6 +65,18 @@ export function formatMs(ms: number): string {
     : ms >= 1
       ? `${ms.toFixed(2)} ms`
       : `${(ms * 1000).toFixed(1)} µs`;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export function formatBytes(bytes: number): string {
+  return bytes >= 1_000_000
+    ? `${(bytes / 1_000_000).toFixed(2)} MB`
+    : `${(bytes / 1000).toFixed(1)} KB`;
 }
 
 /** Progress for long steps, on stderr so the table stays clean. */

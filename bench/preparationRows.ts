@@ -3,16 +3,10 @@ import { parse, serialize } from 'parse5';
 
 import { prepareArticle } from '../src/article/articleHtml';
 import { articleBody } from './bodies';
-import { formatMs, meanMs, type Row, type RowGroup, type TimingOptions } from './measure';
+import { formatMs, medianMs, median, type Row, type RowGroup, type TimingOptions } from './measure';
 
 const SIZES = [20_000, 1_000_000];
 const MAX_RATIO = 3;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 /**
  * Medians over alternating rounds, so load from other processes hits the baseline and the
@@ -26,7 +20,7 @@ async function alternating(
   const samples: Record<string, number[]> = {};
   for (let round = 0; round < rounds; round++) {
     for (const [name, fn] of Object.entries(tasks)) {
-      (samples[name] ??= []).push(await meanMs(name, fn, options));
+      (samples[name] ??= []).push(await medianMs(name, fn, options));
     }
   }
   return Object.fromEntries(Object.entries(samples).map(([name, ms]) => [name, median(ms)]));

@@ -15,6 +15,7 @@ import { SearchScreen } from '../news/SearchScreen';
 import { VideoPlayerScreen, YouTubePlayerScreen } from '../video';
 import { MainShell } from './MainShell';
 import { NotificationsScreen } from './NotificationsScreen';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { RootStackParamList } from './routes';
 import { Colours, StationConfig } from './StationConfig';
 
@@ -47,6 +48,7 @@ export function AppRoot() {
     <NavigationContainer theme={DefaultTheme} linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator
         initialRouteName="/"
+        screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colours.white } }}
       >
         <Stack.Screen name="/" component={MainShell} />

@@ -132,6 +132,15 @@ describe('PushMessageRouter, a tapped message', () => {
     expect(h.events).toEqual(['clearTray', 'fetch 404']);
   });
 
+  test.each([
+    ['the API\'s "not found"', { message: 'not found' }],
+    ['an empty object', {}],
+  ])('an answer that is no article (%s) opens nothing', async (_name, body) => {
+    const h = harness({ fetchArticle: async () => decodeNewsArticle(body) });
+    await h.router.route({ noticiaId: '999' });
+    expect(h.events).toEqual(['clearTray', 'fetch 999']);
+  });
+
   test('the tray is cleared before anything opens', async () => {
     let cleared: () => void = () => undefined;
     const events: string[] = [];

@@ -79,6 +79,9 @@ export class PushMessageRouter {
     }
     if (keys.noticiaId !== undefined) {
       const article = await this.inputs.fetchArticle(keys.noticiaId);
+      // An answer that is an object but no article (the API's "not found", an error body)
+      // decodes without an id: like a failed request, it opens nothing.
+      if (article.id === 'null') return;
       this.inputs.openArticle(article);
     }
   }

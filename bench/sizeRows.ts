@@ -1,0 +1,99 @@
+// Bundle sizes: the JS of the web export (raw and gzip) and the Android Hermes bundle, recorded
+// in bench/sizes.json each run with the growth from the figure recorded before.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { androidHermesBytes, appWebBuild, bareWebBuild, filesUnder } from './builds';
+import { formatBytes, type Row, type RowGroup } from './measure';
+
+const SIZES_FILE = path.join(__dirname, 'sizes.json');
+const MAX_GROWTH_PERCENT = 10;
+
+interface Recorded {
+  readonly bytes: number;
+  readonly previousBytes: number | null;
+  readonly growthPercent: number | null;
+}
+
+interface SizesFile {
+  readonly recordedAt: string;
+  readonly figures: Readonly<Record<string, Recorded>>;
+}
+
+export interface WebJsSize {
+  readonly raw: number;
+  readonly gzip: number;
+}
+
+/** Every .js file of a web export, as served and gzipped one by one (default level). */
+export async function webJsSize(exportFolder: string): Promise<WebJsSize> {
+  const scripts = (await filesUnder(exportFolder)).filter((file) => file.endsWith('.js'));
+  let raw = 0;
+  let gzip = 0;
+  for (const file of scripts) {
+    const bytes = await fs.readFile(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
+
+async function readRecorded(): Promise<Record<string, Recorded>> {
+  try {
+    const parsed = JSON.parse(await fs.readFile(SIZES_FILE, 'utf8')) as Partial<SizesFile>;
+    return { ...parsed.figures };
+  } catch {
+    return {};
+  }
+}
+
+export const sizeRows: RowGroup = {
+  title: 'Bundle sizes',
+  async run() {
+    // One export at a time: the web builds clear Metro's shared cache as they start.
+    const web = await webJsSize(await appWebBuild());
+    const bare = await webJsSize(await bareWebBuild());
+    const hermes = await androidHermesBytes();
+
+    const measured: Record<string, number> = {
+      'web JS': web.raw,
+      'web JS gzip': web.gzip,
+      'Android Hermes bundle': hermes,
+    };
+    const before = await readRecorded();
+    const figures: Record<string, Recorded> = {};
+    const rows: Row[] = [];
+    for (const [name, bytes] of Object.entries(measured)) {
+      const previousBytes = before[name]?.bytes ?? null;
+      const growthPercent =
+        previousBytes === null || previousBytes === 0
+          ? null
+          : Math.round(((bytes - previousBytes) / previousBytes) * 10_000) / 100;
+      figures[name] = { bytes, previousBytes, growthPercent };
+      const growth =
+        growthPercent === null
+          ? 'first record'
+          : `${growthPercent >= 0 ? '+' : ''}${growthPercent.toFixed(1)} % from ${formatBytes(previousBytes!)}`;
+      const grewTooMuch = growthPercent !== null && growthPercent > MAX_GROWTH_PERCENT;
+      rows.push({
+        figure: name,
+        value: `${formatBytes(bytes)} (${growth})`,
+        budget: `growth ≤ ${MAX_GROWTH_PERCENT} % or explained`,
+        ok: !grewTooMuch,
+        ...(grewTooMuch ? { flag: 'GREW OVER 10 %: explain it in the issue note' } : {}),
+      });
+    }
+    const file: SizesFile = { recordedAt: new Date().toISOString(), figures };
+    await fs.writeFile(SIZES_FILE, `${JSON.stringify(file, null, 2)}\n`);
+    rows.push(
+      {
+        figure: 'bare Expo app (one View), web JS',
+        value: `${formatBytes(bare.raw)} (${formatBytes(bare.gzip)} gzip)`,
+        budget: '',
+      },
+      { figure: 'recorded in', value: path.relative(process.cwd(), SIZES_FILE), budget: '' },
+    );
+    return rows;
+  },
+};

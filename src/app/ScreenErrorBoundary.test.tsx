@@ -1,0 +1,33 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+
+import { ScreenErrorBoundary, unexpectedFailureText } from './ScreenErrorBoundary';
+import { Text } from './Text';
+
+function Broken(): never {
+  throw new Error('dato inesperado');
+}
+
+test('a screen that throws while drawing shows the failure text instead of an empty app', () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(
+    <NavigationContainer>
+      <ScreenErrorBoundary>
+        <Broken />
+      </ScreenErrorBoundary>
+    </NavigationContainer>,
+  );
+  expect(screen.getByText(unexpectedFailureText)).toBeOnTheScreen();
+  errors.mockRestore();
+});
+
+test('a screen that draws is shown as it is', () => {
+  render(
+    <NavigationContainer>
+      <ScreenErrorBoundary>
+        <Text>Noticias</Text>
+      </ScreenErrorBoundary>
+    </NavigationContainer>,
+  );
+  expect(screen.getByText('Noticias')).toBeOnTheScreen();
+});
