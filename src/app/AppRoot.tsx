@@ -7,11 +7,9 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { ArticleScreen } from '../article/ArticleScreen';
-import { ImageViewerScreen } from '../article/ImageViewerScreen';
-import { SourcesScreen } from '../contact/SourcesScreen';
-import { RelatedNewsScreen } from '../news/RelatedNewsScreen';
-import { SearchScreen } from '../news/SearchScreen';
+import { ArticleScreen, ImageViewerScreen } from '../article/screens';
+import { SourcesScreen } from '../contact';
+import { RelatedNewsScreen, SearchScreen } from '../news';
 import { VideoPlayerScreen, YouTubePlayerScreen } from '../video';
 import { MainShell } from './MainShell';
 import { NotificationsScreen } from './NotificationsScreen';

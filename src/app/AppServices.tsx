@@ -1,8 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AudioHandlerService } from '../radio/AudioHandlerService';
-import type { RadioPlayerModel } from '../radio/RadioPlayerModel';
-import type { PreferenceStore } from '../settings/PreferenceStore';
+import type { AudioHandlerService, RadioPlayerModel } from '../radio';
+import type { PreferenceStore } from '../settings';
 
 /** The process-wide objects, created once at start-up; tests pass fakes. */
 export interface AppServices {

@@ -9,11 +9,10 @@ import {
   type ProcessingState,
   type StationAudioHandler,
 } from '../radio';
-import { HomeScreen } from '../news/HomeScreen';
-import { ContactScreen } from '../contact/ContactScreen';
-import { WeatherScreen } from '../contact/WeatherScreen';
+import { HomeScreen } from '../news';
+import { ContactScreen, WeatherScreen } from '../contact';
 import { usePushMessages } from '../notifications';
-import { SettingsScreen } from '../settings/SettingsScreen';
+import { SettingsScreen } from '../settings';
 import { useAppServices } from './AppServices';
 import { BAR_HEIGHT, BottomBar, dockedButtonOffset, type BarTab } from './BottomBar';
 import { argbToCss, Colours, StationConfig, withAlpha } from './StationConfig';

@@ -1,6 +1,5 @@
-import { AudioHandlerService } from '../radio/AudioHandlerService';
-import { RadioPlayerModel } from '../radio/RadioPlayerModel';
-import { createPreferenceStore } from '../settings/PreferenceStore';
+import { AudioHandlerService, RadioPlayerModel } from '../radio';
+import { createPreferenceStore } from '../settings';
 import type { AppServices } from './AppServices';
 
 let services: AppServices | null = null;

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { JsonValue } from '../data';
-import type { ArticleRouteParams } from '../news/openArticle';
+import type { ArticleRouteParams } from '../news';
 
 /**
  * The named routes and the argument each expects. A route whose screen does not exist yet is

@@ -7,7 +7,7 @@ import { argbToCss, Colours } from '../app/StationConfig';
 import { Text } from '../app/Text';
 import { decodeAudioEntries, uploadAddress, type AudioEntry, type JsonValue } from '../data';
 import { pauseRadio } from '../radio';
-import { createClipPlayer, type ClipPlayer } from '../radio/clipPlayer';
+import { createClipPlayer, type ClipPlayer } from '../radio';
 
 const entryHeight = 90;
 

@@ -23,18 +23,22 @@ import {
   type JsonValue,
   type NewsArticle,
 } from '../data';
-import { categoryTitle, dateLabelOrNull } from '../news/cardText';
-import { ContainerTransform, useTransformArea } from '../news/ContainerTransform';
-import { HeadlineBlock } from '../news/HeadlineBlock';
-import type { CardRect } from '../news/openArticle';
+import {
+  categoryTitle,
+  dateLabelOrNull,
+  ContainerTransform,
+  useTransformArea,
+  HeadlineBlock,
+} from '../news';
+import type { CardRect } from '../news';
 import { pauseRadio } from '../radio';
-import type { ClipPlayer } from '../radio/clipPlayer';
+import type { ClipPlayer } from '../radio';
 import {
   PreferenceDefaults,
   type PreferenceKey,
   type PreferenceStore,
   type PreferenceValues,
-} from '../settings/PreferenceStore';
+} from '../settings';
 import { EmbeddedVideoPlayer, EmbeddedYouTubePlayer, type EmbeddedPlayerHandle } from '../video';
 import { ArticleActionMenu, type ArticleMenuItem } from './ArticleActionMenu';
 import { ArticleAudioSection } from './ArticleAudioSection';

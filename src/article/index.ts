@@ -1,3 +1,5 @@
+// Article reading: the entity decoder, the HTML pipeline and its renderer. The screens are in
+// ./screens, so that a card's use of the decoder does not load the players.
 export { decodeEntities } from './entities';
 export {
   bodyPlainText,

@@ -8,7 +8,7 @@ import { openExternal, type LinkOpener } from '../app/openExternal';
 import { argbToCss, Colours, Images, StationConfig } from '../app/StationConfig';
 import { Text } from '../app/Text';
 import { LiveLinkService, WhatsAppService } from '../data';
-import { useRequest } from '../news/useRequest';
+import { useRequest } from '../news';
 import { parseColour } from './colour';
 
 export const whatsAppUnavailableText = 'Sin WhastApp Disponible';

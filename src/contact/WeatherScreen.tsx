@@ -7,9 +7,9 @@ import { useAppServices } from '../app/AppServices';
 import { Colours, Images } from '../app/StationConfig';
 import { Text } from '../app/Text';
 import { NewsService, type NewsArticle } from '../data';
-import { ArticleList, requestArticlePages, type ArticlePages } from '../news/ArticleList';
-import { PagingController } from '../news/PagingController';
-import { useRadioModel } from '../radio/useRadioModel';
+import { ArticleList, requestArticlePages, type ArticlePages } from '../news';
+import { PagingController } from '../news';
+import { useRadioModel } from '../radio';
 
 /** The station files its weather reports under this category. */
 export const weatherCategoryId = '9';

@@ -2,7 +2,7 @@ import { memo, useCallback, type ReactElement, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import type { NewsArticle, NewsService } from '../data';
-import { PollCard } from '../polls/PollCard';
+import { PollCard } from '../polls';
 import { NewsCard } from './NewsCard';
 import type { PagingController } from './PagingController';
 import { PagingList } from './PagingList';

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { decodeEntities } from '../article/entities';
+import { decodeEntities } from '../article';
 import { withSpanishMonths } from '../data';
 import { argbToCss, Colours, StationConfig } from '../app/StationConfig';
 import { Text } from '../app/Text';

@@ -25,9 +25,8 @@ import {
   type MultimediaItem,
   type NewsArticle,
 } from '../data';
-import { createClipPlayer, type ClipPlayer } from '../radio/clipPlayer';
-import { pauseRadio } from '../radio/pauseRadio';
-import { useRadioModel } from '../radio/useRadioModel';
+import { createClipPlayer, type ClipPlayer } from '../radio';
+import { pauseRadio, useRadioModel } from '../radio';
 import { ArticleList, homeCategoryId, requestArticlePages, type ArticlePages } from './ArticleList';
 import { CategoryBar, type CategorySource } from './CategoryBar';
 import { FeedClips, type FeedClipsDeps } from './FeedClips';

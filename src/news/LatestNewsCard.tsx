@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { decodeEntities } from '../article/entities';
+import { decodeEntities } from '../article';
 import { Colours } from '../app/StationConfig';
 import type { NewsArticle } from '../data';
 import { latestHeadline } from './cardText';

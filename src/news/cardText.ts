@@ -1,4 +1,4 @@
-import { decodeEntities } from '../article/entities';
+import { decodeEntities } from '../article';
 import { dateLabel, isJsonObject, textForm, type NewsArticle } from '../data';
 
 // What the cards write. A null text member shows as nothing rather than the word "null".

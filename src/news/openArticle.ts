@@ -7,7 +7,7 @@ import {
 import { useCallback, useRef } from 'react';
 
 import type { NewsArticle } from '../data';
-import type { RadioPlayerModel } from '../radio/RadioPlayerModel';
+import type { RadioPlayerModel } from '../radio';
 
 /** A card's rectangle in window coordinates, where the article grows from. */
 export interface CardRect {

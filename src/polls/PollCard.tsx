@@ -12,7 +12,7 @@ import {
   type Poll,
   type PollOption,
 } from '../data';
-import { FadeInPicture } from '../news/FadeInPicture';
+import { FadeInPicture } from '../news';
 
 export const pollFailureText = 'No pudimos encontrar la encuesta.';
 

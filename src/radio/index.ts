@@ -7,6 +7,7 @@ export {
 } from './AudioHandlerService';
 export { autoplay } from './autoplay';
 export { ObservableValue } from './ObservableValue';
+export { createClipPlayer, type ClipPlayer, type ClipPlayerEvent } from './clipPlayer';
 export { pauseRadio } from './pauseRadio';
 export { RadioPlayerModel, type ClipStopStatus } from './RadioPlayerModel';
 export {

@@ -1,0 +1,3 @@
+// The article's routes, for the app's route table.
+export { ArticleScreen } from './ArticleScreen';
+export { ImageViewerScreen } from './ImageViewerScreen';
