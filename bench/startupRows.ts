@@ -2,7 +2,7 @@
 // CPU slowed four times, against a bare Expo app of the same SDK built in the same run.
 import type { Browser } from 'playwright-core';
 
-import { launchChromium, phoneContext } from './browser';
+import { launchChromium, phoneContext } from '../e2e/browser';
 import { appWebBuild, bareWebBuild, benchPort } from './builds';
 import { formatMs, median, progress, type RowGroup } from './measure';
 import { startStation } from '../station/server';

@@ -1,25 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStation, type RunningStation } from '../station/server';
+import { launchChromium, phoneContext } from './browser';
 
 const root = path.resolve(__dirname, '..');
 export const screenshotDir = path.join(root, 'e2e', 'screenshots');
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-      .toString()
-      .trim();
-  } catch {
-    throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-  }
-}
 
 export interface AppSession {
   station: RunningStation;
@@ -39,28 +27,8 @@ export async function openApp(): Promise<AppSession> {
     throw new Error(`No web build in ${webRoot}: run scripts/e2e.sh`);
   }
   const station = await startStation({ port, webRoot });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
-    locale: 'es-MX',
-  });
+  const browser = await launchChromium();
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const origin = `https://${station.host}`;
   mkdirSync(screenshotDir, { recursive: true });
