@@ -14,7 +14,7 @@ const nativeSdks = [
 const textRule = {
   name: 'react-native',
   importNames: ['Text'],
-  message: "Use the app's fixed-scale Text from src/app/Text.",
+  message: "Use the app's fixed-scale Text from src/ui.",
 };
 
 const sdkPatterns = nativeSdks.map((name) => ({
@@ -36,7 +36,7 @@ module.exports = defineConfig([
   },
   {
     // The one place allowed to wrap React Native's Text.
-    files: ['src/app/Text.tsx'],
+    files: ['src/ui/Text.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: sdkPatterns }],
     },

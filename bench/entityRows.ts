@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { decodeEntities } from '../src/article/entities';
+import { decodeEntities } from '../src/lib/entities';
 import { referenceText } from './bodies';
 import type { LiteralJob, LiteralResult } from './literalWorker';
 import { formatMs, medianMs, progress, type Row, type RowGroup } from './measure';

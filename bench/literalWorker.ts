@@ -2,7 +2,7 @@
 // and the other row groups need not wait for it.
 import { parentPort, workerData } from 'node:worker_threads';
 
-import { decodeEntitiesLiterally } from '../src/article/literalDecode';
+import { decodeEntitiesLiterally } from '../src/lib/literalDecode';
 import { referenceText } from './bodies';
 
 export interface LiteralJob {

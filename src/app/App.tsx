@@ -3,7 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoot } from './AppRoot';
-import { AppServicesProvider } from './AppServices';
+import { AppServicesProvider } from '../services';
 import { appServices } from './appServicesInstance';
 import { PhoneColumn } from './PhoneColumn';
 

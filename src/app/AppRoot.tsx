@@ -7,15 +7,15 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { ArticleScreen, ImageViewerScreen } from '../article/screens';
+import { ArticleScreen, ImageViewerScreen } from '../article';
 import { SourcesScreen } from '../contact';
 import { RelatedNewsScreen, SearchScreen } from '../news';
 import { VideoPlayerScreen, YouTubePlayerScreen } from '../video';
 import { MainShell } from './MainShell';
 import { NotificationsScreen } from './NotificationsScreen';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import type { RootStackParamList } from './routes';
-import { Colours, StationConfig } from './StationConfig';
+import { ScreenErrorBoundary } from '../ui';
+import type { RootStackParamList } from '../ui';
+import { Colours, StationConfig } from '../config';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, type IconName } from './icons';
-import { argbToCss, Colours, StationConfig, withAlpha } from './StationConfig';
+import { Icon, type IconName } from '../ui';
+import { argbToCss, Colours, StationConfig, withAlpha } from '../config';
 
 export const BAR_HEIGHT = 56;
 const GAP = 72;

@@ -2,13 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { countingScreenRenders as settingsRenders } from '../testing/countingScreen';
-import { createFakeServices } from '../testing/fakeServices';
-import { AppServicesProvider } from './AppServices';
+import { countingScreenRenders as settingsRenders, createFakeServices } from '../testing';
+import { AppServicesProvider } from '../services';
 import { MainShell } from './MainShell';
 
 jest.mock('../notifications/pushSdk', () => {
-  const { FakePushSdk } = jest.requireActual('../notifications/testing/FakePushSdk');
+  const { FakePushSdk } = jest.requireActual('../notifications/testing');
   return { pushSdk: new FakePushSdk() };
 });
 
@@ -17,7 +16,7 @@ jest.mock('../news/HomeScreen', () => ({ HomeScreen: () => null }));
 jest.mock('../contact/WeatherScreen', () => ({ WeatherScreen: () => null }));
 jest.mock('../contact/ContactScreen', () => ({ ContactScreen: () => null }));
 jest.mock('../settings/SettingsScreen', () => ({
-  SettingsScreen: jest.requireActual('../testing/countingScreen').CountingScreen,
+  SettingsScreen: jest.requireActual('../testing').CountingScreen,
 }));
 
 type Fakes = ReturnType<typeof createFakeServices>;

@@ -13,15 +13,10 @@ import { HomeScreen } from '../news';
 import { ContactScreen, WeatherScreen } from '../contact';
 import { usePushMessages } from '../notifications';
 import { SettingsScreen } from '../settings';
-import { useAppServices } from './AppServices';
+import { useAppServices } from '../services';
 import { BAR_HEIGHT, BottomBar, dockedButtonOffset, type BarTab } from './BottomBar';
-import { argbToCss, Colours, StationConfig, withAlpha } from './StationConfig';
-import { applySystemBarStyle, lockPortrait } from './systemUi';
-
-/** The tab screens take the one parameter the shell hands the feed. */
-export interface TabScreenProps {
-  initialCategoryId?: string;
-}
+import { argbToCss, Colours, StationConfig, withAlpha } from '../config';
+import { applySystemBarStyle, lockPortrait, type TabScreenProps } from '../ui';
 
 /** Background steps that nobody awaits end here, as the platform's uncaught-error log would. */
 function reportUncaught(error: unknown): void {
@@ -136,6 +131,7 @@ export function MainShell() {
       <BottomBar tabs={shellTabs} current={current} onTap={onTap} />
       <View style={[styles.docked, { bottom: insets.bottom + dockedButtonOffset }]}>
         <RadioToggleButton
+          model={radioModel}
           handler={handler}
           recordedState={recorded.state}
           onRecordState={recordState}

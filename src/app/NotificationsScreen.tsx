@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar } from './AppBar';
-import { Text } from './Text';
+import { AppBar, Text } from '../ui';
 
 /** A white page saying the feature is still to come. */
 export function NotificationsScreen() {

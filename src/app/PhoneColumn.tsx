@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colours } from './StationConfig';
+import { Colours } from '../config';
 
 /** On a phone this is the whole screen; a wide browser window gets a centred phone-sized column. */
 export function PhoneColumn({ children }: { children: ReactNode }) {

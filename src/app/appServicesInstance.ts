@@ -1,6 +1,6 @@
 import { AudioHandlerService, RadioPlayerModel } from '../radio';
-import { createPreferenceStore } from '../settings';
-import type { AppServices } from './AppServices';
+import { createPreferenceStore } from '../preferences';
+import type { AppServices } from '../services';
 
 let services: AppServices | null = null;
 

@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { requestUrl } from '../data/ApiClient';
-import { StationConfig } from './StationConfig';
+import { requestUrl } from '../data';
+import { StationConfig } from '../config';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -105,7 +105,7 @@ describe('the secret detectors', () => {
     ['keys/release.keystore', true],
     ['android/app/google-services.json', true],
     ['certs/server.pem', true],
-    ['src/app/StationConfig.ts', false],
+    ['src/config/StationConfig.ts', false],
     ['station/media/clip.mp4', false],
   ])('%s is a secret file name: %s', (name, secret) => {
     expect(secretFileName.test(name)).toBe(secret);
@@ -117,7 +117,7 @@ describe('the repository', () => {
 
   test('holds files to check', () => {
     expect(files).toContain('package.json');
-    expect(files).toContain('src/app/StationConfig.ts');
+    expect(files).toContain('src/config/StationConfig.ts');
   });
 
   test('holds no key, signing store or environment file', () => {
@@ -139,7 +139,7 @@ describe('the repository', () => {
         /^src\/.*\.tsx?$/.test(name) &&
         !/\.test\.tsx?$/.test(name) &&
         !/\/(testing|__mocks__)\//.test(name) &&
-        name !== 'src/app/openExternal.ts',
+        name !== 'src/lib/openExternal.ts',
     );
     expect(appCode.length).toBeGreaterThan(20);
     const plain = appCode.filter((name) => /http:\/\//i.test(textOf(name) ?? ''));

@@ -10,9 +10,9 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { Icon, type IconName } from '../app/icons';
-import { Colours } from '../app/StationConfig';
-import { Text } from '../app/Text';
+import { Icon, type IconName } from '../ui';
+import { Colours } from '../config';
+import { Text } from '../ui';
 
 export const menuAnimationMs = 500;
 

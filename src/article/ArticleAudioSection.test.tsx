@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { AppServicesProvider } from '../app/AppServices';
-import { StationConfig } from '../app/StationConfig';
-import { Text } from '../app/Text';
+import { AppServicesProvider } from '../services';
+import { StationConfig } from '../config';
+import { Text } from '../ui';
 import type { JsonValue } from '../data';
-import { FakeClipPlayer } from '../radio/testing/FakeClipPlayer';
-import { createFakeServices } from '../testing/fakeServices';
+import { FakeClipPlayer } from '../radio/testing';
+import { createFakeServices } from '../testing';
 import { ArticleAudioSection } from './ArticleAudioSection';
-import { FakeSpeechEngine } from './speechEngineFake';
+import { FakeSpeechEngine } from './testing/speechEngineFake';
 import { useVoiceReading } from './useVoiceReading';
 
 // The glyph names behind the two icons of a button.

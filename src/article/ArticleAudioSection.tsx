@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppServices } from '../app/AppServices';
-import { Icon } from '../app/icons';
-import { argbToCss, Colours } from '../app/StationConfig';
-import { Text } from '../app/Text';
+import { useAppServices } from '../services';
+import { Icon, Text } from '../ui';
+import { argbToCss, Colours } from '../config';
 import { decodeAudioEntries, uploadAddress, type AudioEntry, type JsonValue } from '../data';
 import { pauseRadio } from '../radio';
 import { createClipPlayer, type ClipPlayer } from '../radio';

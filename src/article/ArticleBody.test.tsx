@@ -1,6 +1,6 @@
 import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 
-import { Colours } from '../app/StationConfig';
+import { Colours } from '../config';
 import { ArticleBody } from './ArticleBody';
 import { prepareArticle, type PreparedArticle } from './articleHtml';
 

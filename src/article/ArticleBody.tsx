@@ -12,8 +12,8 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { Colours, Images } from '../app/StationConfig';
-import { Text } from '../app/Text';
+import { Colours, Images } from '../config';
+import { Text } from '../ui';
 import type { PreparedArticle } from './articleHtml';
 import { elementRule, type Replacement, type RuleContext } from './elementRules';
 import {

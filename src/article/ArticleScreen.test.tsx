@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { StationConfig } from '../app/StationConfig';
+import { StationConfig } from '../config';
 import { ApiFailure } from '../data';
 import type { ArticleBodyProps } from './ArticleBody';
 import { articleImageHeight } from './ArticleScreen';
@@ -307,12 +307,6 @@ describe('app bar', () => {
     expect(app.speech.last?.ended).toBe(true);
     expect(listener).toHaveBeenCalled();
     expect(screen.getByTestId('relatedNewsStandIn')).toHaveTextContent('4521');
-  });
-
-  test('without a related-news route there is no related-articles button', async () => {
-    await openArticle({}, { without: ['relatedNews'] });
-    expect(screen.getByLabelText('Volver')).toBeTruthy();
-    expect(screen.queryByLabelText('Artículos relacionados')).toBeNull();
   });
 
   test('back lets the home lists scroll again, notifying twice, and silences the reading', async () => {

@@ -5,15 +5,23 @@ import { Image as Picture } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Image, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../app/AppBar';
-import { useAppServices } from '../app/AppServices';
-import { Icon } from '../app/icons';
-import { openExternal, type LinkOpener } from '../app/openExternal';
-import type { RootScreenProps, RootStackParamList } from '../app/routes';
-import { argbToCss, Colours, Images } from '../app/StationConfig';
-import { lockPortrait } from '../app/systemUi';
-import { Text } from '../app/Text';
-import { useRouteAvailable } from '../app/useRouteAvailable';
+import {
+  AppBar,
+  categoryTitle,
+  ContainerTransform,
+  dateLabelOrNull,
+  HeadlineBlock,
+  Icon,
+  lockPortrait,
+  Text,
+  useTransformArea,
+  type CardRect,
+  type RootScreenProps,
+  type RootStackParamList,
+} from '../ui';
+import { useAppServices } from '../services';
+import { openExternal, type LinkOpener } from '../lib';
+import { argbToCss, Colours, Images } from '../config';
 import {
   imageAddress,
   isJsonObject,
@@ -23,29 +31,21 @@ import {
   type JsonValue,
   type NewsArticle,
 } from '../data';
-import {
-  categoryTitle,
-  dateLabelOrNull,
-  ContainerTransform,
-  useTransformArea,
-  HeadlineBlock,
-} from '../news';
-import type { CardRect } from '../news';
-import { pauseRadio } from '../radio';
+import { pauseRadio, runCardCloseSteps } from '../radio';
 import type { ClipPlayer } from '../radio';
 import {
   PreferenceDefaults,
   type PreferenceKey,
   type PreferenceStore,
   type PreferenceValues,
-} from '../settings';
+} from '../preferences';
 import { EmbeddedVideoPlayer, EmbeddedYouTubePlayer, type EmbeddedPlayerHandle } from '../video';
 import { ArticleActionMenu, type ArticleMenuItem } from './ArticleActionMenu';
 import { ArticleAudioSection } from './ArticleAudioSection';
 import { ArticleBody } from './ArticleBody';
 import { prepareArticle } from './articleHtml';
 import { EdgeSwipeBack } from './EdgeSwipeBack';
-import { decodeEntities } from './entities';
+import { decodeEntities } from '../lib';
 import type { SpeechEngine } from './speechEngine';
 import { useVoiceReading } from './useVoiceReading';
 
@@ -171,6 +171,7 @@ export function ArticleScreen({ route, services }: ArticleScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const closeCard = useCallback(() => runCardCloseSteps(radioModel), [radioModel]);
   const article = shown?.article ?? placeholderArticle;
   const page =
     shown !== null && isShowable(article) ? (
@@ -180,7 +181,7 @@ export function ArticleScreen({ route, services }: ArticleScreenProps) {
     );
 
   return (
-    <ContainerTransform origin={origin}>
+    <ContainerTransform origin={origin} onClosed={closeCard}>
       {route.name === 'article' ? <EdgeSwipeBack>{page}</EdgeSwipeBack> : page}
     </ContainerTransform>
   );
@@ -197,9 +198,6 @@ function ArticlePage({ article, preferences, services }: ArticlePageProps) {
   const { width, height } = useTransformArea();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { radioModel, audioService } = useAppServices();
-  const relatedAvailable = useRouteAvailable('relatedNews');
-  const sourcesAvailable = useRouteAvailable('sources');
-  const imageViewAvailable = useRouteAvailable('imageView');
   const [fullScreen, setFullScreen] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
   const blurTarget = useRef<View>(null);
@@ -245,9 +243,9 @@ function ArticlePage({ article, preferences, services }: ArticlePageProps) {
   const openImage = useCallback(
     (address: string) => {
       pauseEmbeddedPlayers();
-      if (imageViewAvailable) navigation.push('imageView', { address });
+      navigation.push('imageView', { address });
     },
-    [imageViewAvailable, navigation, pauseEmbeddedPlayers],
+    [navigation, pauseEmbeddedPlayers],
   );
 
   const openLink = useCallback(
@@ -307,19 +305,15 @@ function ArticlePage({ article, preferences, services }: ArticlePageProps) {
               </View>
             }
             actions={
-              relatedAvailable ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Artículos relacionados"
-                  onPress={openRelated}
-                  style={styles.barButton}
-                  hitSlop={8}
-                >
-                  <Icon name="relatedArticles" size={24} color={Colours.white} />
-                </Pressable>
-              ) : (
-                <View style={styles.barButton} />
-              )
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Artículos relacionados"
+                onPress={openRelated}
+                style={styles.barButton}
+                hitSlop={8}
+              >
+                <Icon name="relatedArticles" size={24} color={Colours.white} />
+              </Pressable>
             }
           />
         )}
@@ -337,7 +331,7 @@ function ArticlePage({ article, preferences, services }: ArticlePageProps) {
             playerRef={playerRef}
             onLandscapeChange={onLandscapeChange}
             onPlayerStart={onPlayerStart}
-            onPicturePress={imageViewAvailable ? openImage : undefined}
+            onPicturePress={openImage}
           />
           {article.source !== null && (
             <SourceLine
@@ -345,11 +339,7 @@ function ArticlePage({ article, preferences, services }: ArticlePageProps) {
               darkMode={darkMode}
               width={width}
               height={height}
-              onPress={
-                sourcesAvailable
-                  ? () => navigation.push('sources', { source: article.source })
-                  : undefined
-              }
+              onPress={() => navigation.push('sources', { source: article.source })}
             />
           )}
           <HeadlineBlock

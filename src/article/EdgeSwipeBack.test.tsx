@@ -6,7 +6,7 @@ import { Pressable } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { Text } from '../app/Text';
+import { Text } from '../ui';
 import { EdgeSwipeBack } from './EdgeSwipeBack';
 
 jest.mock('expo-haptics', () => ({

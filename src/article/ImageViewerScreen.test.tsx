@@ -10,10 +10,10 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { AppServicesProvider } from '../app/AppServices';
-import type { RootStackParamList } from '../app/routes';
-import { Text } from '../app/Text';
-import { createFakeServices } from '../testing/fakeServices';
+import { AppServicesProvider } from '../services';
+import type { RootStackParamList } from '../ui';
+import { Text } from '../ui';
+import { createFakeServices } from '../testing';
 import { ImageViewerScreen } from './ImageViewerScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -5,10 +5,10 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../app/AppServices';
-import { Icon } from '../app/icons';
-import type { RootScreenProps } from '../app/routes';
-import { Colours } from '../app/StationConfig';
+import { useAppServices } from '../services';
+import { Icon } from '../ui';
+import type { RootScreenProps } from '../ui';
+import { Colours } from '../config';
 
 /** The picture may grow to this many times the size at which it fits the screen. */
 export const maxZoom = 2.5;

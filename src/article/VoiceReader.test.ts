@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { FakeSpeechEngine, type FakeUtterance } from './speechEngineFake';
+import { FakeSpeechEngine, type FakeUtterance } from './testing/speechEngineFake';
 import {
   readingSettings,
   ttsStateText,

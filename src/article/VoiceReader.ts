@@ -1,6 +1,6 @@
 // Reading an article's body aloud: the reading state and the rules that move it. Plain
 // TypeScript over a SpeechEngine, so tests drive it with a fake synthesiser.
-import type { IconName } from '../app/icons';
+import type { IconName } from '../ui';
 import type { SpeechEngine, SpeechSettings } from './speechEngine';
 
 /** The reading state of one article screen. */

@@ -2,7 +2,7 @@
 import * as fc from 'fast-check';
 
 import { bodyPlainText, mediaSources, prepareArticle, prepareBody } from './articleHtml';
-import { decodeEntities } from './entities';
+import { decodeEntities } from '../lib';
 import { attribute, forEachElement } from './htmlTree';
 import { articleDescription, htmlFragment } from './testing/htmlArbitrary';
 

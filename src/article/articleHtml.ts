@@ -1,5 +1,5 @@
 // An article body from the API turned into what the screen draws and what voice reading speaks.
-import { decodeEntities } from './entities';
+import { decodeEntities } from '../lib';
 import {
   bodyElement,
   forEachElement,

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AppServicesProvider } from '../app/AppServices';
-import { createFakeServices } from '../testing/fakeServices';
+import { AppServicesProvider } from '../services';
+import { createFakeServices } from '../testing';
 import { prepareArticle } from './articleHtml';
-import { FakeSpeechEngine } from './speechEngineFake';
+import { FakeSpeechEngine } from './testing/speechEngineFake';
 import { useVoiceReading } from './useVoiceReading';
 
 async function setUp(body: string) {

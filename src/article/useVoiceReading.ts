@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppServices } from '../app/AppServices';
-import type { IconName } from '../app/icons';
+import { useAppServices } from '../services';
+import type { IconName } from '../ui';
 import { pauseRadio } from '../radio';
 import { deviceSpeechEngine, type SpeechEngine } from './speechEngine';
 import { VoiceReader, voiceReadingIcon, type TtsState } from './VoiceReader';

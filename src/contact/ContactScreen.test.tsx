@@ -8,10 +8,10 @@ import {
 } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { LinkOpener } from '../app/openExternal';
-import { StationConfig } from '../app/StationConfig';
+import type { LinkOpener } from '../lib';
+import { StationConfig } from '../config';
 import type { LiveLink, WhatsAppLink } from '../data';
-import { answer, fail, FakeEndpoint, renderInApp, settle } from '../news/testing/feedHarness';
+import { answer, fail, FakeEndpoint, renderInApp, settle } from '../news/testing';
 import { ContactScreen, whatsAppUnavailableText } from './ContactScreen';
 
 const initialWindow = Dimensions.get('window');

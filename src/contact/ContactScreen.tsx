@@ -1,14 +1,10 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppBar } from '../app/AppBar';
-import type { TabScreenProps } from '../app/MainShell';
-import { Icon, type IconName } from '../app/icons';
-import { openExternal, type LinkOpener } from '../app/openExternal';
-import { argbToCss, Colours, Images, StationConfig } from '../app/StationConfig';
-import { Text } from '../app/Text';
+import { AppBar, Icon, Text, type IconName, type TabScreenProps } from '../ui';
+import { openExternal, type LinkOpener, useRequest } from '../lib';
+import { argbToCss, Colours, Images, StationConfig } from '../config';
 import { LiveLinkService, WhatsAppService } from '../data';
-import { useRequest } from '../news';
 import { parseColour } from './colour';
 
 export const whatsAppUnavailableText = 'Sin WhastApp Disponible';

@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { openExternal } from '../app/openExternal';
-import { StationConfig } from '../app/StationConfig';
-import { Text } from '../app/Text';
+import { openExternal } from '../lib';
+import { StationConfig } from '../config';
+import { Text } from '../ui';
 import type { JsonValue } from '../data';
 import { SourcesScreen } from './SourcesScreen';
 
-jest.mock('../app/openExternal', () => ({ openExternal: jest.fn(async () => true) }));
+jest.mock('../lib/openExternal', () => ({ openExternal: jest.fn(async () => true) }));
 
 type Params = { home: undefined; sources: { source: JsonValue } };
 

@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../app/AppBar';
-import { openExternal } from '../app/openExternal';
-import type { RootScreenProps } from '../app/routes';
-import { argbToCss, Colours, Images } from '../app/StationConfig';
-import { Text } from '../app/Text';
+import { AppBar, Text } from '../ui';
+import { openExternal } from '../lib';
+import type { RootScreenProps } from '../ui';
+import { argbToCss, Colours, Images } from '../config';
 import { isJsonObject, uploadAddress, type JsonValue } from '../data';
 
 export const sourcesRouteName = 'sources';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { noNewsText, unexpectedErrorText } from '../news/PagingList';
+import { noNewsText, unexpectedErrorText } from '../news';
 import {
   answer,
   articles,
@@ -9,7 +9,7 @@ import {
   renderInApp,
   scrollList,
   settle,
-} from '../news/testing/feedHarness';
+} from '../news/testing';
 import type { NewsArticle } from '../data';
 import { WeatherScreen } from './WeatherScreen';
 
@@ -19,7 +19,7 @@ interface PendingPage {
 }
 
 jest.mock('../polls/PollCard', () => {
-  const { Text } = jest.requireActual<typeof import('../app/Text')>('../app/Text');
+  const { Text } = jest.requireActual<typeof import('../ui')>('../ui');
   return { PollCard: () => <Text testID="PollCard">Encuesta</Text> };
 });
 

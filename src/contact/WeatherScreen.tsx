@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppBar } from '../app/AppBar';
-import type { TabScreenProps } from '../app/MainShell';
-import { useAppServices } from '../app/AppServices';
-import { Colours, Images } from '../app/StationConfig';
-import { Text } from '../app/Text';
+import { AppBar, Text } from '../ui';
+import type { TabScreenProps } from '../ui';
+import { useAppServices } from '../services';
+import { Colours, Images } from '../config';
 import { NewsService, type NewsArticle } from '../data';
 import { ArticleList, requestArticlePages, type ArticlePages } from '../news';
-import { PagingController } from '../news';
+import { PagingController } from '../lib';
 import { useRadioModel } from '../radio';
 
 /** The station files its weather reports under this category. */

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { StationConfig } from '../app/StationConfig';
+import { StationConfig } from '../config';
 import { ApiFailure } from './ApiFailure';
 import type { JsonObject, JsonValue } from './json';
 import {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { StationConfig } from '../app/StationConfig';
+import { StationConfig } from '../config';
 import { ApiFailure } from './ApiFailure';
 import {
   dateLabel,

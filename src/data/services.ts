@@ -1,4 +1,4 @@
-import { StationConfig } from '../app/StationConfig';
+import { StationConfig } from '../config';
 import { ApiClient, type Query } from './ApiClient';
 import { ApiFailure, decodingFailure } from './ApiFailure';
 import { isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';

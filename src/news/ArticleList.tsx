@@ -4,7 +4,7 @@ import type { FlatList } from 'react-native';
 import type { NewsArticle, NewsService } from '../data';
 import { PollCard } from '../polls';
 import { NewsCard } from './NewsCard';
-import type { PagingController } from './PagingController';
+import type { PagingController } from '../lib';
 import { PagingList } from './PagingList';
 
 export const homeCategoryId = '11';

@@ -3,10 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { Colours, StationConfig } from '../app/StationConfig';
-import { Text } from '../app/Text';
-import { CategoryChip } from './CategoryChip';
-import { excerptOf, shownText } from './cardText';
+import { Colours, StationConfig } from '../config';
+import { Text, CategoryChip, excerptOf, shownText } from '../ui';
 
 export interface CardOverlayProps {
   title: string | null;

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { StationConfig } from '../app/StationConfig';
+import { StationConfig } from '../config';
 import type { Category, CategoryService } from '../data';
-import { CategoryChip } from './CategoryChip';
-import { useRequest } from './useRequest';
+import { CategoryChip } from '../ui';
+import { useRequest } from '../lib';
 
 /** The bar's own selection at start, whatever category the feed opens on. */
 export const barInitialCategoryId = '11';

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { LatestNewsCard } from './LatestNewsCard';
-import { NewsCard } from './NewsCard';
-import { articleJson, renderWithApp } from './testing/cardHarness';
-import { answerMeasure } from './testing/measure';
+import { LatestNewsCard, NewsCard } from './';
+import { articleJson, renderWithApp, answerMeasure } from './testing';
 
 const origin = { x: 20, y: 400, width: 340, height: 150 };
 

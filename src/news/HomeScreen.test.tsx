@@ -3,9 +3,9 @@ import { FlatList, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Colours, StationConfig } from '../app/StationConfig';
+import { Colours, StationConfig } from '../config';
 import type { MultimediaItem } from '../data';
-import { FakeClipPlayer, type FakeClipLoad } from '../radio/testing/FakeClipPlayer';
+import { FakeClipPlayer, type FakeClipLoad } from '../radio/testing';
 import { HomeScreen } from './HomeScreen';
 import { noNewsText, unexpectedErrorText } from './PagingList';
 import {
@@ -22,7 +22,7 @@ import {
 } from './testing/feedHarness';
 
 jest.mock('../polls/PollCard', () => {
-  const { Text } = jest.requireActual<typeof import('../app/Text')>('../app/Text');
+  const { Text } = jest.requireActual<typeof import('../ui')>('../ui');
   return { PollCard: () => <Text testID="PollCard">Encuesta</Text> };
 });
 
@@ -573,16 +573,6 @@ describe('multimedia category', () => {
     expect(screen.getByTestId('VideoStandIn')).toHaveTextContent(opened);
     expect(radioPause).toHaveBeenCalledWith('isPlaying');
     expect(player().playing).toBe(false);
-  });
-
-  test('without the player routes the video button does nothing', async () => {
-    const { player } = await renderMultimedia();
-    await tapRow('Entrevista');
-    fireEvent.press(screen.getAllByLabelText('Ver video')[0]!);
-    await settle();
-    expect(screen.queryByTestId('VideoStandIn')).toBeNull();
-    expect(player().playing).toBe(true);
-    expect(rowMarks()).toEqual(['pause', 'play', 'play']);
   });
 
   test('a category change clears the mark but the clip plays on', async () => {

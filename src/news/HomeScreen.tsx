@@ -15,9 +15,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../app/AppServices';
-import { Icon } from '../app/icons';
-import { Colours, Images } from '../app/StationConfig';
+import { useAppServices } from '../services';
+import { Icon } from '../ui';
+import { Colours, Images } from '../config';
 import {
   CategoryService,
   MultimediaService,
@@ -32,7 +32,7 @@ import { CategoryBar, type CategorySource } from './CategoryBar';
 import { FeedClips, type FeedClipsDeps } from './FeedClips';
 import { LatestNewsStrip, requestLatestPages, stripHeight, StripOffset } from './LatestNewsStrip';
 import { MultimediaList, requestMultimediaPages, type MultimediaPages } from './MultimediaList';
-import { PagingController } from './PagingController';
+import { PagingController } from '../lib';
 
 export const multimediaCategoryId = '10';
 

@@ -1,12 +1,10 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { decodeEntities } from '../article';
-import { Colours } from '../app/StationConfig';
+import { decodeEntities } from '../lib';
+import { Colours } from '../config';
 import type { NewsArticle } from '../data';
-import { latestHeadline } from './cardText';
-import { FadeInPicture } from './FadeInPicture';
-import { HeadlineBlock } from './HeadlineBlock';
+import { latestHeadline, FadeInPicture, HeadlineBlock } from '../ui';
 import { safeImageAddress } from './NewsCard';
 import { useOpenArticle } from './openArticle';
 

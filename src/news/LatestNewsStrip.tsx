@@ -9,7 +9,7 @@ import Animated, {
 
 import type { NewsArticle, NewsService } from '../data';
 import { LatestNewsCard } from './LatestNewsCard';
-import type { PagingController } from './PagingController';
+import type { PagingController } from '../lib';
 import { PagingList } from './PagingList';
 
 export const stripHeight = 150;

@@ -9,11 +9,9 @@ import {
   type FlatList,
 } from 'react-native';
 
-import { Icon } from '../app/icons';
-import type { RootStackParamList } from '../app/routes';
-import { argbToCss, Colours } from '../app/StationConfig';
-import { Text } from '../app/Text';
-import { useRouteAvailable } from '../app/useRouteAvailable';
+import { Icon, Text } from '../ui';
+import type { RootStackParamList } from '../ui';
+import { argbToCss, Colours } from '../config';
 import {
   decodeAudioEntries,
   textForm,
@@ -23,7 +21,7 @@ import {
 } from '../data';
 import { clipKey, videoRoute, type VideoRoute } from './clipMedia';
 import type { FeedClips } from './FeedClips';
-import type { PagingController } from './PagingController';
+import type { PagingController } from '../lib';
 import { PagingList } from './PagingList';
 
 export type MultimediaPages = Pick<MultimediaService, 'multimediaPage'>;
@@ -129,19 +127,14 @@ export const MultimediaList = memo(function MultimediaList({
   ...rest
 }: MultimediaListProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const youtubeAvailable = useRouteAvailable('youtubePlayer');
-  const videoAvailable = useRouteAvailable('videoPlayer');
 
   const openVideo = useCallback(
     (item: MultimediaItem) => {
       const route: VideoRoute = videoRoute(item);
-      const available = route.name === 'youtubePlayer' ? youtubeAvailable : videoAvailable;
-      // Until the player screens are registered the button does nothing at all.
-      if (!available) return;
       clips.openingVideo();
       navigation.navigate(route.name, { address: route.params.address });
     },
-    [clips, navigation, youtubeAvailable, videoAvailable],
+    [clips, navigation],
   );
 
   const renderItem = useCallback(

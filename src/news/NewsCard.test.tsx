@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { StationConfig } from '../app/StationConfig';
+import { StationConfig } from '../config';
 import { NewsCard } from './NewsCard';
 import { articleJson, renderWithApp } from './testing/cardHarness';
 import { answerMeasure } from './testing/measure';

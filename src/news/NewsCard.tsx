@@ -1,12 +1,17 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Icon } from '../app/icons';
-import { Colours } from '../app/StationConfig';
+import {
+  Icon,
+  carriesVideo,
+  categoryTitle,
+  dateLabelOrNull,
+  shownText,
+  FadeInPicture,
+} from '../ui';
+import { Colours } from '../config';
 import { imageAddress, type NewsArticle } from '../data';
 import { CardOverlay } from './CardOverlay';
-import { carriesVideo, categoryTitle, dateLabelOrNull, shownText } from './cardText';
-import { FadeInPicture } from './FadeInPicture';
 import { useOpenArticle } from './openArticle';
 
 /** The picture's address; an image of an unexpected shape keeps the placeholder. */

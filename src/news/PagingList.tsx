@@ -21,9 +21,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colours } from '../app/StationConfig';
-import { Text } from '../app/Text';
-import type { PagingController } from './PagingController';
+import { Colours } from '../config';
+import { Text } from '../ui';
+import type { PagingController } from '../lib';
 
 export const unexpectedErrorText = 'Ocurrió un error inesperado, por favor intenta de nuevo.';
 export const noNewsText = 'Sin noticias por el momento.';

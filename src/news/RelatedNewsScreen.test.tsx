@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, type ScaledSize } from 'react-native';
 
-import { Text } from '../app/Text';
+import { Text } from '../ui';
 import { ApiFailure, type NewsArticle } from '../data';
 import {
   noRelatedNewsText,

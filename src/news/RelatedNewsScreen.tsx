@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppBar } from '../app/AppBar';
-import type { RootScreenProps } from '../app/routes';
-import { Colours } from '../app/StationConfig';
-import { Text } from '../app/Text';
+import { AppBar, Text } from '../ui';
+import type { RootScreenProps } from '../ui';
+import { Colours } from '../config';
 import { NewsService } from '../data';
 import { NewsCardList } from './NewsCardList';
-import { useRequest } from './useRequest';
+import { useRequest } from '../lib';
 
 export const relatedNewsTitle = 'Noticias Relacionadas';
 export const noRelatedNewsText = 'Sin noticias relacionadas';

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppBar } from '../app/AppBar';
-import type { RootScreenProps } from '../app/routes';
-import { Colours } from '../app/StationConfig';
-import { Text } from '../app/Text';
+import { AppBar, Text } from '../ui';
+import type { RootScreenProps } from '../ui';
+import { Colours } from '../config';
 import { NewsService, type NewsArticle } from '../data';
 import { SearchTimer, type SearchTimers } from './searchTimer';
 import { NewsCardList } from './NewsCardList';

@@ -7,24 +7,7 @@ import {
 import { useCallback, useRef } from 'react';
 
 import type { NewsArticle } from '../data';
-import type { RadioPlayerModel } from '../radio';
-
-/** A card's rectangle in window coordinates, where the article grows from. */
-export interface CardRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** The route an opened card pushes, with its parameters. */
-export const articleRouteName = 'article';
-
-export interface ArticleRouteParams {
-  article: NewsArticle;
-  /** Absent when the card could not be measured; the article then opens without the transform. */
-  origin?: CardRect;
-}
+import { articleRouteName, type ArticleRouteParams, type CardRect } from '../ui';
 
 /** What a card hands over to be measured: any native view. */
 export interface MeasurableView {
@@ -59,14 +42,4 @@ export function useOpenArticle(): (article: NewsArticle, card: MeasurableView | 
     },
     [navigation],
   );
-}
-
-/**
- * What a card does once its article has closed: the home lists may scroll again. Setting the
- * flag notifies the listeners once and the extra notification makes the two in a row, even when
- * the flag was already set.
- */
-export function runCardCloseSteps(radioModel: RadioPlayerModel): void {
-  radioModel.isListScrolling = true;
-  radioModel.notify();
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { LinkOpener } from '../app/openExternal';
+import type { LinkOpener } from '../lib';
 import { PushMessageDialog } from './PushMessageDialog';
 import type { PushDialogMessage } from './PushMessageRouter';
 

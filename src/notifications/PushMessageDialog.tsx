@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { openExternal, type LinkOpener } from '../app/openExternal';
-import { Colours } from '../app/StationConfig';
-import { Text } from '../app/Text';
+import { openExternal, type LinkOpener } from '../lib';
+import { Colours } from '../config';
+import { Text } from '../ui';
 import type { PushDialogMessage } from './PushMessageRouter';
 
 export interface PushMessageDialogProps {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { StationConfig } from '../app/StationConfig';
+import { StationConfig } from '../config';
 import type { PushData } from './pushTypes';
 import { setUpPush } from './setUpPush';
 import { FakePushSdk } from './testing/FakePushSdk';

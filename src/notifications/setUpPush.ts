@@ -1,4 +1,4 @@
-import { StationConfig } from '../app/StationConfig';
+import { StationConfig } from '../config';
 import type { PushMessageRouter } from './PushMessageRouter';
 import { verboseLogLevel, type PushSdk } from './pushTypes';
 

@@ -7,10 +7,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 
-import type { LinkOpener } from '../app/openExternal';
-import { Text } from '../app/Text';
+import type { LinkOpener } from '../lib';
+import { Text } from '../ui';
 import { decodeNewsArticle, type NewsArticle } from '../data';
-import type { ArticleRouteParams } from '../news/openArticle';
+import type { ArticleRouteParams } from '../ui';
 import { FakePushSdk } from './testing/FakePushSdk';
 import { pushedArticleRouteName, usePushMessages, type PushMessages } from './usePushMessages';
 

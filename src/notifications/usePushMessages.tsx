@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import type { LinkOpener } from '../app/openExternal';
+import type { LinkOpener } from '../lib';
 import { NewsService, type NewsArticle } from '../data';
 import { PushMessageDialog } from './PushMessageDialog';
 import { PushMessageRouter, type PushDialogMessage } from './PushMessageRouter';

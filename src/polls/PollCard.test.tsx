@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { StationConfig } from '../app/StationConfig';
+import { StationConfig } from '../config';
 import { ApiFailure, decodePoll, type Poll } from '../data';
 import { PollCard, type PollSource } from './PollCard';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colours } from '../app/StationConfig';
-import { Text } from '../app/Text';
+import { Colours } from '../config';
+import { Text, FadeInPicture } from '../ui';
 import {
   isJsonObject,
   pollOptions,
@@ -12,7 +12,6 @@ import {
   type Poll,
   type PollOption,
 } from '../data';
-import { FadeInPicture } from '../news';
 
 export const pollFailureText = 'No pudimos encontrar la encuesta.';
 

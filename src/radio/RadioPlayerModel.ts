@@ -73,3 +73,13 @@ export class RadioPlayerModel {
 
   getVersion = (): number => this.versionValue;
 }
+
+/**
+ * What a card does once its article has closed: the home lists may scroll again. Setting the
+ * flag notifies the listeners once and the extra notification makes the two in a row, even when
+ * the flag was already set.
+ */
+export function runCardCloseSteps(radioModel: RadioPlayerModel): void {
+  radioModel.isListScrolling = true;
+  radioModel.notify();
+}

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { AppServicesProvider, type AppServices } from '../app/AppServices';
-import { AudioHandlerService } from './AudioHandlerService';
 import { RadioPlayerModel } from './RadioPlayerModel';
 import { RadioToggleButton } from './RadioToggleButton';
 import { StationAudioHandler, type ProcessingState } from './StationAudioHandler';
@@ -19,31 +17,28 @@ function makeHandler() {
   return { handler, player };
 }
 
-function servicesWith(handler: StationAudioHandler | null) {
-  const radioModel = new RadioPlayerModel();
-  const services: AppServices = {
-    radioModel,
-    audioService: new AudioHandlerService(() => handler ?? makeHandler().handler),
-    preferences: {} as unknown as AppServices['preferences'],
-  };
-  return { radioModel, services };
-}
-
 /** Holds the recorded processing state the way the shell does. */
-function Shell({ handler }: { handler: StationAudioHandler | null }) {
+function Shell({
+  handler,
+  model,
+}: {
+  handler: StationAudioHandler | null;
+  model: RadioPlayerModel;
+}) {
   const [recorded, setRecorded] = useState<ProcessingState>('idle');
   return (
-    <RadioToggleButton handler={handler} recordedState={recorded} onRecordState={setRecorded} />
+    <RadioToggleButton
+      model={model}
+      handler={handler}
+      recordedState={recorded}
+      onRecordState={setRecorded}
+    />
   );
 }
 
 function renderShell(handler: StationAudioHandler | null) {
-  const { radioModel, services } = servicesWith(handler);
-  render(
-    <AppServicesProvider services={services}>
-      <Shell handler={handler} />
-    </AppServicesProvider>,
-  );
+  const radioModel = new RadioPlayerModel();
+  render(<Shell handler={handler} model={radioModel} />);
   return { radioModel };
 }
 
@@ -84,15 +79,13 @@ describe('RadioToggleButton', () => {
   test('records the seen state once a second while the stream loads', async () => {
     const { handler, player } = makeHandler();
     const onRecordState = jest.fn();
-    const { services } = servicesWith(handler);
     render(
-      <AppServicesProvider services={services}>
-        <RadioToggleButton
-          handler={handler}
-          recordedState="loading"
-          onRecordState={onRecordState}
-        />
-      </AppServicesProvider>,
+      <RadioToggleButton
+        model={new RadioPlayerModel()}
+        handler={handler}
+        recordedState="loading"
+        onRecordState={onRecordState}
+      />,
     );
     await advance(999);
     expect(onRecordState).not.toHaveBeenCalled();

@@ -1,14 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppServices } from '../app/AppServices';
-import { Icon } from '../app/icons';
-import { Colours } from '../app/StationConfig';
+import { Icon } from '../ui';
+import { Colours } from '../config';
 import type { RadioPlayerModel } from './RadioPlayerModel';
 import type { ProcessingState, StationAudioHandler } from './StationAudioHandler';
 import { usePlaybackState } from './usePlaybackState';
 
 export interface RadioToggleButtonProps {
+  /** Carries the clip-stop request to the feed. */
+  model: RadioPlayerModel;
   /** None until the background audio service is ready. */
   handler: StationAudioHandler | null;
   /** The processing state the shell last recorded for this button. */
@@ -34,11 +35,11 @@ export function isWaitingForStream(state: ProcessingState): boolean {
  * indicator until the shell has recorded a ready (or completed) stream, then play/pause for good.
  */
 export function RadioToggleButton({
+  model: radioModel,
   handler,
   recordedState,
   onRecordState,
 }: RadioToggleButtonProps) {
-  const { radioModel } = useAppServices();
   const playback = usePlaybackState(handler);
   const waiting = isWaitingForStream(recordedState);
   const seenState: ProcessingState = playback?.processingState ?? 'idle';

@@ -1,5 +1,5 @@
-import { StationConfig } from '../app/StationConfig';
-import { ObservableValue } from './ObservableValue';
+import { StationConfig } from '../config';
+import { ObservableValue } from '../lib';
 import {
   StreamRecovery,
   systemClock,

@@ -6,10 +6,9 @@ export {
   type StationAudioHandlerFactory,
 } from './AudioHandlerService';
 export { autoplay } from './autoplay';
-export { ObservableValue } from './ObservableValue';
 export { createClipPlayer, type ClipPlayer, type ClipPlayerEvent } from './clipPlayer';
 export { pauseRadio } from './pauseRadio';
-export { RadioPlayerModel, type ClipStopStatus } from './RadioPlayerModel';
+export { RadioPlayerModel, runCardCloseSteps, type ClipStopStatus } from './RadioPlayerModel';
 export {
   isWaitingForStream,
   RadioToggleButton,

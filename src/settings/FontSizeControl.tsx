@@ -1,9 +1,9 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 
-import { Colours } from '../app/StationConfig';
-import { Text } from '../app/Text';
-import { NoteFontSizeRange } from './PreferenceStore';
+import { Colours } from '../config';
+import { Text } from '../ui';
+import { NoteFontSizeRange } from '../preferences';
 
 interface FontSizeControlProps {
   size: number;

@@ -1,7 +1,7 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { argbToCss, Colours, StationConfig, withAlpha } from '../app/StationConfig';
-import { Text } from '../app/Text';
+import { argbToCss, Colours, StationConfig, withAlpha } from '../config';
+import { Text } from '../ui';
 
 interface PreferenceSwitchRowProps {
   label: string;

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppServicesProvider, type AppServices } from '../app/AppServices';
-import type { AudioHandlerService } from '../radio/AudioHandlerService';
-import type { RadioPlayerModel } from '../radio/RadioPlayerModel';
-import { MemoryPreferenceFiles } from './memoryPreferenceFiles';
-import { PreferenceStore } from './PreferenceStore';
+import { AppServicesProvider, type AppServices } from '../services';
+import type { AudioHandlerService, RadioPlayerModel } from '../radio';
+import { MemoryPreferenceFiles } from '../preferences/testing';
+import { PreferenceStore } from '../preferences';
 import { SettingsScreen } from './SettingsScreen';
 
 /** Memory files whose writes wait until the test lets them through. */

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../app/AppServices';
-import { Colours, Images } from '../app/StationConfig';
-import { Text } from '../app/Text';
+import { useAppServices } from '../services';
+import { Colours, Images } from '../config';
+import { Text } from '../ui';
 import { FontSizeControl } from './FontSizeControl';
 import {
   type FlagKey,
@@ -13,7 +13,7 @@ import {
   PreferenceTypeError,
   type PreferenceStore,
   type PreferenceValues,
-} from './PreferenceStore';
+} from '../preferences';
 import { PreferenceSwitchRow } from './PreferenceSwitchRow';
 
 // Read in this order: a mismatched value stops the reading, so the defaults stay for all six.

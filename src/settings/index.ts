@@ -1,13 +1,2 @@
-// Preferences: the store with its keys, and the settings screen.
-export {
-  createPreferenceStore,
-  NoteFontSizeRange,
-  PreferenceDefaults,
-  PreferenceKeys,
-  PreferenceStore,
-  PreferenceTypeError,
-  type FlagKey,
-  type PreferenceKey,
-  type PreferenceValues,
-} from './PreferenceStore';
+// The settings screen and its rows.
 export { SettingsScreen } from './SettingsScreen';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { Text } from '../app/Text';
+import { Text } from '../ui';
 
 /** Counts its renders, and keeps a tap counter as state that must survive tab switches. */
 export const countingScreenRenders = jest.fn();

@@ -1,9 +1,7 @@
-import { AudioHandlerService } from '../radio/AudioHandlerService';
-import { RadioPlayerModel } from '../radio/RadioPlayerModel';
-import { StationAudioHandler } from '../radio/StationAudioHandler';
-import { FakeStreamPlayer } from '../radio/testing/FakeStreamPlayer';
-import { createMemoryPreferenceStore } from '../settings/memoryPreferenceFiles';
-import type { AppServices } from '../app/AppServices';
+import { AudioHandlerService, RadioPlayerModel, StationAudioHandler } from '../radio';
+import { FakeStreamPlayer } from '../radio/testing';
+import { createMemoryPreferenceStore } from '../preferences/testing';
+import type { AppServices } from '../services';
 
 export interface FakeServicesOptions {
   /** The preference file's text at start; absent by default. */

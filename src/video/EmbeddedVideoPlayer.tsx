@@ -1,8 +1,8 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useAppServices } from '../app/AppServices';
-import { Colours } from '../app/StationConfig';
+import { useAppServices } from '../services';
+import { Colours } from '../config';
 import { pauseRadio } from '../radio';
 import type { EmbeddedPlayerHandle, EmbeddedPlayerProps } from './embeddedPlayer';
 import { fitAspect, type Size } from './layout';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppBar } from '../app/AppBar';
-import { useAppServices } from '../app/AppServices';
-import type { RootScreenProps } from '../app/routes';
-import { Colours } from '../app/StationConfig';
+import { AppBar } from '../ui';
+import { useAppServices } from '../services';
+import type { RootScreenProps } from '../ui';
+import { Colours } from '../config';
 import { pauseRadio } from '../radio';
 import { fitAspect, type Size } from './layout';
 import { allowPortraitOnly } from './orientation';

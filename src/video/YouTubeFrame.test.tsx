@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { openExternal } from '../app/openExternal';
+import { openExternal } from '../lib';
 import { YouTubeFrame, youtubePageAddress } from './YouTubeFrame';
 import type { YouTubeFrameHandle } from './youtubeFrameContract';
 import { pauseScript } from './youtubePage';
@@ -20,8 +20,8 @@ jest.mock('react-native-webview', () => {
   return { WebView, default: WebView };
 });
 
-jest.mock('../app/openExternal', () => ({
-  ...jest.requireActual('../app/openExternal'),
+jest.mock('../lib/openExternal', () => ({
+  ...jest.requireActual('../lib/openExternal'),
   openExternal: jest.fn(async () => true),
 }));
 

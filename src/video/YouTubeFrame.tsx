@@ -2,8 +2,8 @@ import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'r
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
-import { openExternal } from '../app/openExternal';
-import { StationConfig } from '../app/StationConfig';
+import { openExternal } from '../lib';
+import { StationConfig } from '../config';
 import {
   updateFor,
   YouTubeState,

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../app/AppServices';
-import { Icon } from '../app/icons';
-import type { RootScreenProps } from '../app/routes';
-import { Colours } from '../app/StationConfig';
+import { useAppServices } from '../services';
+import { Icon } from '../ui';
+import type { RootScreenProps } from '../ui';
+import { Colours } from '../config';
 import { pauseRadio } from '../radio';
 import { fitAspect, type Size } from './layout';
 import { allowLandscapeOnly, allowPortraitOnly } from './orientation';

@@ -2,7 +2,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
-import { applySystemBarStyle } from '../app/systemUi';
+import { applySystemBarStyle } from '../ui';
 
 /** The player takes the whole screen: status and navigation bars go away. */
 export function hideSystemBars(): void {

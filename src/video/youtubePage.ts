@@ -1,4 +1,4 @@
-import { isSafeLink } from '../app/openExternal';
+import { isSafeLink } from '../lib';
 import { positionTickMs, youtubePlayerVars } from './youtubeFrameContract';
 
 /** What the page posts to the app. */

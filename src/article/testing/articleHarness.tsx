@@ -7,16 +7,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { AppServicesProvider } from '../../app/AppServices';
-import type { LinkOpener } from '../../app/openExternal';
-import type { RootScreenProps, RootStackParamList } from '../../app/routes';
-import { Text } from '../../app/Text';
+import { AppServicesProvider } from '../../services';
+import type { LinkOpener } from '../../lib';
+import type { RootScreenProps, RootStackParamList } from '../../ui';
+import { Text } from '../../ui';
 import { decodeNewsArticle, textForm, type NewsArticle } from '../../data';
-import { FakeClipPlayer } from '../../radio/testing/FakeClipPlayer';
-import { createFakeServices } from '../../testing/fakeServices';
+import { FakeClipPlayer } from '../../radio/testing';
+import { createFakeServices } from '../../testing';
 import { ArticleScreen, type ArticleScreenServices } from '../ArticleScreen';
 import { ImageViewerScreen } from '../ImageViewerScreen';
-import { FakeSpeechEngine } from '../speechEngineFake';
+import { FakeSpeechEngine } from './speechEngineFake';
 
 /** An article as the API sends it, with the given members replaced (null removes one). */
 export function articleJson(members: Record<string, unknown> = {}): NewsArticle {

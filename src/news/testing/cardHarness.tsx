@@ -11,12 +11,11 @@ import { render } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { Pressable } from 'react-native';
 
-import { AppServicesProvider, type AppServices } from '../../app/AppServices';
-import { Text } from '../../app/Text';
+import { AppServicesProvider, useAppServices, type AppServices } from '../../services';
+import { Text, ContainerTransform } from '../../ui';
 import { decodeNewsArticle, type NewsArticle } from '../../data';
-import { RadioPlayerModel } from '../../radio/RadioPlayerModel';
-import { ContainerTransform } from '../ContainerTransform';
-import { articleRouteName, type ArticleRouteParams } from '../openArticle';
+import { RadioPlayerModel, runCardCloseSteps } from '../../radio';
+import { articleRouteName, type ArticleRouteParams } from '../../ui';
 
 /** An article as the API sends it, with the given members replaced. */
 export function articleJson(members: Record<string, unknown> = {}): NewsArticle {
@@ -38,8 +37,9 @@ const Stack = createNativeStackNavigator<Params>();
 
 /** Stands in for the article screen: its title and a back button. */
 function ArticleStandIn({ route, navigation }: NativeStackScreenProps<Params, 'article'>) {
+  const { radioModel } = useAppServices();
   return (
-    <ContainerTransform origin={route.params.origin}>
+    <ContainerTransform origin={route.params.origin} onClosed={() => runCardCloseSteps(radioModel)}>
       <Text testID="ArticleStandIn">{route.params.article.title}</Text>
       <Pressable accessibilityLabel="Volver" onPress={() => navigation.goBack()}>
         <Text>Volver</Text>

@@ -6,8 +6,8 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppServicesProvider } from '../../app/AppServices';
-import { Text } from '../../app/Text';
+import { AppServicesProvider } from '../../services';
+import { Text } from '../../ui';
 import {
   decodeMultimediaItem,
   decodeNewsArticle,
@@ -16,7 +16,7 @@ import {
   type MultimediaItem,
   type NewsArticle,
 } from '../../data';
-import { createFakeServices } from '../../testing/fakeServices';
+import { createFakeServices } from '../../testing';
 import type { FeedServices } from '../HomeScreen';
 
 interface PendingCall<A extends unknown[], R> {

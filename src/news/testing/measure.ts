@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import type { CardRect } from '../openArticle';
+import type { CardRect } from '../../ui';
 
 type Measure = (callback: (x: number, y: number, width: number, height: number) => void) => void;
 

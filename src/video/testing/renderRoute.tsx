@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { AppServicesProvider } from '../../app/AppServices';
-import type { RootScreenProps } from '../../app/routes';
-import { Text } from '../../app/Text';
-import { createFakeServices } from '../../testing/fakeServices';
+import { AppServicesProvider } from '../../services';
+import type { RootScreenProps } from '../../ui';
+import { Text } from '../../ui';
+import { createFakeServices } from '../../testing';
 
 type VideoRoute = 'youtubePlayer' | 'videoPlayer';
 

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 
-import { AppServicesProvider } from '../../app/AppServices';
+import { AppServicesProvider } from '../../services';
 import { readyServices } from './renderRoute';
 
 /** Renders a player as the article places it, over services with a ready radio handler. */

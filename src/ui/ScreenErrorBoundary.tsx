@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from './AppBar';
-import { Colours } from './StationConfig';
+import { Colours } from '../config';
 import { Text } from './Text';
 
 export const unexpectedFailureText = 'Ocurrió un error inesperado, por favor intenta de nuevo.';

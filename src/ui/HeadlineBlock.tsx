@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { decodeEntities } from '../article';
+import { decodeEntities } from '../lib';
 import { withSpanishMonths } from '../data';
-import { argbToCss, Colours, StationConfig } from '../app/StationConfig';
-import { Text } from '../app/Text';
+import { argbToCss, Colours, StationConfig } from '../config';
+import { Text } from './Text';
 import { CategoryChip } from './CategoryChip';
 
 export interface HeadlineBlockProps {

@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { argbToCss, Colours } from '../app/StationConfig';
-import { Text } from '../app/Text';
+import { argbToCss, Colours } from '../config';
+import { Text } from './Text';
 
 export interface CategoryChipProps {
   label: string;

@@ -22,8 +22,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useAppServices } from '../app/AppServices';
-import { runCardCloseSteps, type CardRect } from './openArticle';
+import type { CardRect } from './routes';
 
 export const transformDuration = 500;
 
@@ -68,6 +67,8 @@ export interface ContainerTransformProps {
   origin?: CardRect;
   /** The article screen. */
   children: ReactNode;
+  /** Runs once the route has been removed after the reverse run. */
+  onClosed?: () => void;
 }
 
 /**
@@ -75,9 +76,8 @@ export interface ContainerTransformProps {
  * the route is about to be removed, however that happens (back button, gesture, a reset). The
  * route is removed once the reverse run has finished; then the card's close steps run.
  */
-export function ContainerTransform({ origin, children }: ContainerTransformProps) {
+export function ContainerTransform({ origin, children, onClosed }: ContainerTransformProps) {
   const windowSize = useWindowDimensions();
-  const { radioModel } = useAppServices();
   const navigation = useNavigation();
   const progress = useSharedValue(origin === undefined ? 1 : 0);
   const pendingAction = useRef<NavigationAction | null>(null);
@@ -117,8 +117,8 @@ export function ContainerTransform({ origin, children }: ContainerTransformProps
     if (action === null) return;
     pendingAction.current = null;
     navigation.dispatch(action);
-    runCardCloseSteps(radioModel);
-  }, [navigation, radioModel]);
+    onClosed?.();
+  }, [navigation, onClosed]);
 
   usePreventRemove(true, ({ data }) => {
     // A second back press during the reverse run changes nothing.

@@ -7,7 +7,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { Images } from '../app/StationConfig';
+import { Images } from '../config';
 
 const placeholderFadeOut = { duration: 300, easing: Easing.bezier(0.0, 0.0, 0.58, 1.0) };
 const pictureFadeIn = { duration: 500, easing: Easing.bezier(0.42, 0.0, 1.0, 1.0) };

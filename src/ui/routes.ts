@@ -1,12 +1,25 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { JsonValue } from '../data';
-import type { ArticleRouteParams } from '../news';
+import type { JsonValue, NewsArticle } from '../data';
 
-/**
- * The named routes and the argument each expects. A route whose screen does not exist yet is
- * not registered; `useRouteAvailable` tells a screen whether it may offer the way there.
- */
+/** A card's rectangle in window coordinates, where the article grows from. */
+export interface CardRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The route an opened card pushes, with its parameters. */
+export const articleRouteName = 'article';
+
+export interface ArticleRouteParams {
+  article: NewsArticle;
+  /** Absent when the card could not be measured; the article then opens without the transform. */
+  origin?: CardRect;
+}
+
+/** The named routes and the argument each expects. */
 export type RootStackParamList = {
   '/': undefined;
   /** The article screen over the placeholder article. */
@@ -35,3 +48,8 @@ export type RootScreenProps<Name extends RouteName> = NativeStackScreenProps<
   RootStackParamList,
   Name
 >;
+
+/** The tab screens take the one parameter the shell hands the feed. */
+export interface TabScreenProps {
+  initialCategoryId?: string;
+}

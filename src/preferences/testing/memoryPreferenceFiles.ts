@@ -1,4 +1,4 @@
-import { PreferenceFileName, PreferenceStore, type PreferenceFiles } from './PreferenceStore';
+import { PreferenceFileName, PreferenceStore, type PreferenceFiles } from '../PreferenceStore';
 
 /** Preference files held in memory, for tests; `failWrites` makes every write fail. */
 export class MemoryPreferenceFiles implements PreferenceFiles {

@@ -1,4 +1,4 @@
-import { decodeEntities } from '../article';
+import { decodeEntities } from '../lib';
 import { dateLabel, isJsonObject, textForm, type NewsArticle } from '../data';
 
 // What the cards write. A null text member shows as nothing rather than the word "null".

@@ -1,4 +1,4 @@
-import type { SpeechEngine, SpeechSettings, UtteranceEvents } from './speechEngine';
+import type { SpeechEngine, SpeechSettings, UtteranceEvents } from '../speechEngine';
 
 /** One utterance asked of the fake; the test sends its events. */
 export class FakeUtterance {

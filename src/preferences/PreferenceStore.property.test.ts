@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { MemoryPreferenceFiles } from './memoryPreferenceFiles';
+import { MemoryPreferenceFiles } from './testing/memoryPreferenceFiles';
 import {
   PreferenceDefaults,
   PreferenceFileName,

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AudioHandlerService, RadioPlayerModel } from '../radio';
-import type { PreferenceStore } from '../settings';
+import type { PreferenceStore } from '../preferences';
 
 /** The process-wide objects, created once at start-up; tests pass fakes. */
 export interface AppServices {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './icons';
-import { Colours } from './StationConfig';
+import { Colours } from '../config';
 import { Text } from './Text';
 
 interface AppBarProps {

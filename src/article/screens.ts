@@ -1,3 +1,0 @@
-// The article's routes, for the app's route table.
-export { ArticleScreen } from './ArticleScreen';
-export { ImageViewerScreen } from './ImageViewerScreen';

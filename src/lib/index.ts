@@ -1,0 +1,7 @@
+// The kernel's rules: the request hook, the paging controller, a small observable, the entity
+// decoder and the link opener. Nothing here draws.
+export { decodeEntities } from './entities';
+export { ObservableValue } from './ObservableValue';
+export * from './openExternal';
+export * from './PagingController';
+export * from './useRequest';

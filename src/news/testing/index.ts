@@ -1,0 +1,3 @@
+export * from './cardHarness';
+export * from './feedHarness';
+export * from './measure';

@@ -1,0 +1,3 @@
+export * from './FakeClipPlayer';
+export * from './FakeClock';
+export * from './FakeStreamPlayer';

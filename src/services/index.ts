@@ -1,0 +1,2 @@
+// The process-wide objects, built once by the app and reached by screens through one context.
+export * from './AppServices';

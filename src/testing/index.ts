@@ -1,0 +1,3 @@
+// Shared test kit: the app's providers over fakes.
+export * from './countingScreen';
+export * from './fakeServices';

@@ -1,0 +1,13 @@
+// The kernel's views: the fixed-scale text, icons, the app bar, pictures, the headline block, the
+// container transform, the error boundary, the system bars and the route table's types.
+export { AppBar } from './AppBar';
+export * from './cardText';
+export { CategoryChip } from './CategoryChip';
+export { ContainerTransform, useTransformArea } from './ContainerTransform';
+export { FadeInPicture } from './FadeInPicture';
+export { HeadlineBlock } from './HeadlineBlock';
+export { Icon, type IconName } from './icons';
+export * from './routes';
+export { ScreenErrorBoundary, unexpectedFailureText } from './ScreenErrorBoundary';
+export { applySystemBarStyle, lockPortrait } from './systemUi';
+export { Text } from './Text';
