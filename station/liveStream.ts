@@ -1,0 +1,103 @@
+// The live stream: the media folder's loop repeated without end, paced at real time.
+import { promises as fs } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { JSON_TYPE } from './replies';
+import { LIVE_LOOP_FILE, MEDIA_DIR } from './staticFiles';
+import type { Timers } from './timers';
+
+const BYTES_PER_SECOND = 8000; // the loop is 64 kbit/s constant bit rate
+const HEAD_START = 2 * BYTES_PER_SECOND; // a little ahead so playback starts at once
+const TICK_MS = 200;
+const CHUNK = 4096;
+
+export interface LiveStream {
+  send(req: IncomingMessage, res: ServerResponse): Promise<void>;
+  /** Drops every open response mid-stream; returns how many. */
+  cut(): number;
+  setAvailable(available: boolean): void;
+}
+
+/** `isClosing` stops the pacing once the station shuts down. */
+export function createLiveStream(timers: Timers, isClosing: () => boolean): LiveStream {
+  const loop = fs.readFile(path.join(MEDIA_DIR, LIVE_LOOP_FILE)).catch(() => undefined);
+  const open = new Set<ServerResponse>();
+  let available = true;
+
+  return {
+    async send(req, res) {
+      const bytes = await loop;
+      if (!available || bytes === undefined || bytes.length === 0) {
+        res.writeHead(503, { 'Content-Type': JSON_TYPE });
+        res.end(JSON.stringify({ message: 'stream unavailable' }));
+        return;
+      }
+      // No length and no ranges: a radio stream. Chunked transfer follows from the missing length.
+      res.writeHead(200, {
+        'Content-Type': 'audio/mpeg',
+        'Cache-Control': 'no-cache, no-store',
+        'icy-name': 'Radio Tolvira',
+      });
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      open.add(res);
+      res.on('close', () => open.delete(res));
+      pace(res, bytes, timers, isClosing);
+    },
+    cut() {
+      const cut = [...open];
+      open.clear();
+      // Destroying the socket leaves the chunked body unterminated: the listener sees a broken
+      // connection, not the end of the stream.
+      for (const res of cut) res.destroy();
+      return cut.length;
+    },
+    setAvailable(on) {
+      available = on;
+    },
+  };
+}
+
+/** Writes `loop` over and over, never further ahead of real time than the head start. */
+export function pace(
+  res: ServerResponse,
+  loop: Buffer,
+  timers: Timers,
+  isClosing: () => boolean,
+): void {
+  const started = Date.now();
+  let sent = 0;
+  let offset = 0;
+  let waiting = false;
+  const pump = () => {
+    if (res.destroyed || waiting) return;
+    const due = HEAD_START + Math.floor(((Date.now() - started) / 1000) * BYTES_PER_SECOND);
+    while (sent < due) {
+      const size = Math.min(due - sent, loop.length - offset, CHUNK);
+      const ok = res.write(loop.subarray(offset, offset + size));
+      sent += size;
+      offset = (offset + size) % loop.length;
+      if (!ok) {
+        waiting = true;
+        res.once('drain', () => {
+          waiting = false;
+        });
+        return;
+      }
+    }
+  };
+  // Re-armed each tick; ends when the listener hangs up or the station closes.
+  let timer: NodeJS.Timeout | undefined;
+  const tick = () => {
+    pump();
+    if (res.destroyed || isClosing()) return;
+    timer = timers.after(TICK_MS, tick);
+  };
+  tick();
+  res.on('close', () => {
+    if (timer !== undefined) timers.cancel(timer);
+  });
+}
