@@ -1,3 +1,4 @@
+import { createContentServices } from '../data';
 import { AudioHandlerService, RadioPlayerModel } from '../radio';
 import { createPreferenceStore } from '../preferences';
 import type { AppServices } from '../services';
@@ -10,6 +11,7 @@ export function appServices(): AppServices {
     radioModel: new RadioPlayerModel(),
     preferences: createPreferenceStore(),
     audioService: new AudioHandlerService(),
+    content: createContentServices(),
   };
   return services;
 }

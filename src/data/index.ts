@@ -53,6 +53,8 @@ export {
 } from './records';
 export {
   CategoryService,
+  createContentServices,
+  type ContentServices,
   LiveLinkService,
   MultimediaService,
   NewsService,

@@ -220,3 +220,26 @@ export class StreamingConfigService extends ContentService {
     return first(decodeStreamingConfigs(config), 'config');
   }
 }
+
+/** Every content service, built once by the app over one client. */
+export interface ContentServices {
+  news: NewsService;
+  categories: CategoryService;
+  multimedia: MultimediaService;
+  polls: PollService;
+  liveLinks: LiveLinkService;
+  whatsApp: WhatsAppService;
+  streamingConfig: StreamingConfigService;
+}
+
+export function createContentServices(client: ApiClient = new ApiClient()): ContentServices {
+  return {
+    news: new NewsService(StationConfig.apiHost, client),
+    categories: new CategoryService(StationConfig.apiHost, client),
+    multimedia: new MultimediaService(StationConfig.apiHost, client),
+    polls: new PollService(StationConfig.apiHost, client),
+    liveLinks: new LiveLinkService(StationConfig.apiHost, client),
+    whatsApp: new WhatsAppService(StationConfig.webHost, client),
+    streamingConfig: new StreamingConfigService(StationConfig.webHost, client),
+  };
+}

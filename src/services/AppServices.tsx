@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AudioHandlerService, RadioPlayerModel } from '../radio';
+import type { ContentServices } from '../data';
 import type { PreferenceStore } from '../preferences';
 
 /** The process-wide objects, created once at start-up; tests pass fakes. */
@@ -8,6 +9,8 @@ export interface AppServices {
   radioModel: RadioPlayerModel;
   preferences: PreferenceStore;
   audioService: AudioHandlerService;
+  /** The station's content API and web host, over one client. */
+  content: ContentServices;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { ContentServices } from '../data';
 import { AppServicesProvider, type AppServices } from '../services';
 import type { AudioHandlerService, RadioPlayerModel } from '../radio';
 import { MemoryPreferenceFiles } from '../preferences/testing';
@@ -28,6 +29,7 @@ async function renderSettings(files: MemoryPreferenceFiles) {
     preferences: store,
     radioModel: {} as RadioPlayerModel,
     audioService: {} as AudioHandlerService,
+    content: {} as ContentServices,
   };
   render(
     <AppServicesProvider services={services}>

@@ -1,6 +1,7 @@
 import { AudioHandlerService, RadioPlayerModel, StationAudioHandler } from '../radio';
 import { FakeStreamPlayer } from '../radio/testing';
 import { createMemoryPreferenceStore } from '../preferences/testing';
+import { createContentServices } from '../data';
 import type { AppServices } from '../services';
 
 export interface FakeServicesOptions {
@@ -27,6 +28,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     radioModel: new RadioPlayerModel(),
     preferences: store,
     audioService: new AudioHandlerService(async () => handler),
+    content: createContentServices(),
   };
   return { services, player, handler, streamingConfig, files };
 }
