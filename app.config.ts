@@ -15,6 +15,8 @@ const config: ExpoConfig = {
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // Comes in with the template; the app never draws over other apps.
+      'android.permission.SYSTEM_ALERT_WINDOW',
     ],
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
@@ -37,6 +39,8 @@ const config: ExpoConfig = {
     'expo-font',
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // The mail, phone, web and WhatsApp apps that links are handed to.
+    './plugins/withLinkQueries',
   ],
 };
 

@@ -98,24 +98,18 @@ module.exports = defineConfig([
     },
   },
   {
-    // Adapter files and test doubles may reach the SDKs they wrap.
+    // Adapter files and the Jest set-up may reach the SDKs they wrap.
     files: [
-      '**/*Adapter.ts',
-      '**/*Adapter.web.ts',
       '**/preferenceFile.ts',
       '**/preferenceFile.web.ts',
       '**/pushSdk.ts',
       '**/pushSdk.web.ts',
       '**/streamPlayer.ts',
-      '**/streamPlayer.web.ts',
       '**/clipPlayer.ts',
-      '**/clipPlayer.web.ts',
       '**/speechEngine.ts',
-      '**/speechEngine.web.ts',
       '**/YouTubeFrame.tsx',
       '**/YouTubeFrame.web.tsx',
       '**/video/*Player*.tsx',
-      '**/__mocks__/**',
       'jest.setup.ts',
     ],
     rules: {

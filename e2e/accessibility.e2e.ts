@@ -120,19 +120,8 @@ async function openFeed(): Promise<void> {
 async function tapPush(data: Record<string, string>): Promise<void> {
   const { page } = app;
   await openFeed();
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __tolviraPush?: { listening: boolean } }).__tolviraPush?.listening,
-    undefined,
-    { timeout: 20_000 },
-  );
-  await page.evaluate(
-    (message) =>
-      (window as unknown as { __tolviraPush: { tap(data: object): void } }).__tolviraPush.tap(
-        message,
-      ),
-    data,
-  );
+  await page.waitForFunction(() => window.__tolviraPush?.listening, undefined, { timeout: 20_000 });
+  await page.evaluate((message) => window.__tolviraPush?.tap(message), data);
 }
 
 async function openArticleByPush(id: string): Promise<void> {

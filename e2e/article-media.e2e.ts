@@ -24,13 +24,7 @@ after(async () => {
   await app?.close();
 });
 
-interface StandIn {
-  players: { videoId: string; playerVars: Record<string, string | number> }[];
-  calls: string[];
-}
-
-const youtube = () =>
-  app.page.evaluate(() => (window as unknown as { __yt?: StandIn }).__yt ?? null);
+const youtube = () => app.page.evaluate(() => window.__yt ?? null);
 
 /** The glyph each audio button shows. */
 const audioIcons = () =>
@@ -42,7 +36,7 @@ const audioIcons = () =>
 async function onlyPlaying(file: string | null) {
   await app.page.waitForFunction(
     (wanted) =>
-      (window as unknown as { __media: HTMLMediaElement[] }).__media.every((media) => {
+      window.__media.every((media) => {
         const name = (media.currentSrc || media.src).split('/').pop();
         return name === wanted ? !media.paused && media.currentTime > 0 : media.paused;
       }),
@@ -92,9 +86,7 @@ test('a YouTube article plays its video on top through the IFrame API, not in th
   const player = page.getByTestId('ArticleScreen.media').getByTestId('ArticleScreen.youtube');
   await player.waitFor({ timeout: 10_000 });
   await player.locator('iframe[data-standin="youtube"]').waitFor({ timeout: 10_000 });
-  await page.waitForFunction(
-    () => (window as unknown as { __yt?: StandIn }).__yt?.calls.includes('state 1') === true,
-  );
+  await page.waitForFunction(() => window.__yt?.calls.includes('state 1') === true);
   const made = await youtube();
   assert.ok(made);
   assert.equal(made.players.length, 1);
@@ -120,12 +112,8 @@ test('a YouTube article plays its video on top through the IFrame API, not in th
   // Reading aloud pauses the video first.
   await page.getByLabel('Opciones de la nota').click();
   await page.getByText('Escuchar nota', { exact: true }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { __yt?: StandIn }).__yt?.calls.includes('pauseVideo') === true,
-  );
-  const spoken = await page.evaluate(
-    () => (window as unknown as { __spoken: { text: string }[] }).__spoken,
-  );
+  await page.waitForFunction(() => window.__yt?.calls.includes('pauseVideo') === true);
+  const spoken = await page.evaluate(() => window.__spoken);
   assert.deepEqual(
     spoken.map((utterance) => utterance.text),
     [

@@ -127,27 +127,27 @@ test('a card grows into its article, and "Volver" shrinks it back to the same pl
   }
   assert.ok(card, 'a card in view');
   await page.evaluate(() => {
-    (window as unknown as { __frames: Frame[] }).__frames = [];
+    window.__frames = [];
   });
   await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
   await page.getByTestId('ArticleScreen').waitFor({ timeout: 10_000 });
   await page.waitForFunction(() => {
-    const frames = (window as unknown as { __frames: Frame[] }).__frames;
+    const frames = window.__frames;
     const last = frames[frames.length - 1];
     return last !== undefined && last.width === 412 && last.height === 915 && last.y === 0;
   });
-  const opening = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+  const opening = await page.evaluate(() => window.__frames);
   // It starts as the card and grows through sizes in between to the whole window.
   assertRunsBetween(opening, card, { x: 0, y: 0, width: 412, height: 915 });
   await page.getByText(title, { exact: true }).first().waitFor();
   await app.screenshot('article-opened-from-card');
 
   await page.evaluate(() => {
-    (window as unknown as { __frames: Frame[] }).__frames = [];
+    window.__frames = [];
   });
   await page.getByLabel('Volver').click();
   await page.getByTestId('ContainerTransform').waitFor({ state: 'detached', timeout: 5_000 });
-  const closing = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+  const closing = await page.evaluate(() => window.__frames);
   // The reverse run ends on the card it came from.
   assertRunsBetween(closing, card, { x: 0, y: 0, width: 412, height: 915 });
   assert.ok(isNear(closing.at(-1)!, card, 12), 'ends as the card');
@@ -163,23 +163,15 @@ test('"Compartir nota" shares the decoded title and the link the station shorten
   const from = app.station.requests().length;
   await page.getByLabel('Opciones de la nota').click();
   await page.getByText('Compartir nota', { exact: true }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { __shared: unknown[] }).__shared.length > 0,
-    undefined,
-    {
-      timeout: 5_000,
-    },
-  );
+  await page.waitForFunction(() => window.__shared.length > 0, undefined, {
+    timeout: 5_000,
+  });
   const shortening = app.station
     .requests()
     .slice(from)
     .filter((line) => line.includes('/public/api/short'));
   assert.deepEqual(shortening, [`POST /public/api/short?url=${encodeURIComponent(article.url)}`]);
-  const shared = await page.evaluate(
-    () =>
-      (window as unknown as { __shared: { text?: string; title?: string; url?: string }[] })
-        .__shared,
-  );
+  const shared = await page.evaluate(() => window.__shared);
   assert.equal(shared.length, 1);
   assert.match(
     shared[0]!.text ?? '',
@@ -223,8 +215,8 @@ test('the open menu blurs the page, and a tap on the blur closes it without runn
   await page.getByTestId('ArticleActionMenu.blur').waitFor({ state: 'detached' });
   assert.equal(await button.getAttribute('aria-expanded'), 'false');
   const ran = await page.evaluate(() => ({
-    shared: (window as unknown as { __shared: unknown[] }).__shared.length,
-    spoken: (window as unknown as { __spoken: unknown[] }).__spoken.length,
+    shared: window.__shared.length,
+    spoken: window.__spoken.length,
   }));
   assert.deepEqual(ran, { shared: 0, spoken: 0 });
   await page.getByTestId('ArticleScreen').waitFor();
@@ -237,17 +229,10 @@ test('"Escuchar nota" pauses the radio and reads the body\'s plain text in Spani
   await openArticleById(app, '101');
   await page.getByLabel('Opciones de la nota').click();
   await page.getByText('Escuchar nota', { exact: true }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { __spoken: unknown[] }).__spoken.length > 0,
-    undefined,
-    {
-      timeout: 5_000,
-    },
-  );
-  const spoken = await page.evaluate(
-    () =>
-      (window as unknown as { __spoken: { text: string; lang: string; rate: number }[] }).__spoken,
-  );
+  await page.waitForFunction(() => window.__spoken.length > 0, undefined, {
+    timeout: 5_000,
+  });
+  const spoken = await page.evaluate(() => window.__spoken);
   assert.equal(spoken.length, 1);
   assert.equal(spoken[0]!.lang, 'es-ES');
   assert.equal(
@@ -266,29 +251,20 @@ test('"Escuchar nota" pauses the radio and reads the body\'s plain text in Spani
   await page.getByLabel('Opciones de la nota').click();
   await page.getByTestId('icon.pause').waitFor({ timeout: 5_000 });
   await page.getByText('Escuchar nota', { exact: true }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { __speechCancels: number }).__speechCancels > 0,
-  );
+  await page.waitForFunction(() => window.__speechCancels > 0);
   await page.getByLabel('Opciones de la nota').click();
   await page.getByTestId('icon.voiceReading').waitFor({ timeout: 5_000 });
-  const spokenCount = () =>
-    page.evaluate(() => (window as unknown as { __spoken: unknown[] }).__spoken.length);
-  const cancels = () =>
-    page.evaluate(() => (window as unknown as { __speechCancels: number }).__speechCancels);
+  const spokenCount = () => page.evaluate(() => window.__spoken.length);
+  const cancels = () => page.evaluate(() => window.__speechCancels);
   assert.equal(await spokenCount(), 1);
 
   // Leaving the article while it speaks silences it.
   await page.getByText('Escuchar nota', { exact: true }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { __spoken: unknown[] }).__spoken.length === 2,
-  );
+  await page.waitForFunction(() => window.__spoken.length === 2);
   const before = await cancels();
   await page.getByTestId('ArticleScreen').getByLabel('Volver').click();
   await page.getByTestId('ArticleScreen').waitFor({ state: 'detached', timeout: 5_000 });
-  await page.waitForFunction(
-    (count) => (window as unknown as { __speechCancels: number }).__speechCancels > count,
-    before,
-  );
+  await page.waitForFunction((count) => window.__speechCancels > count, before);
 });
 
 test('the picture opens the black image viewer, and "Cerrar" returns to the article', async () => {
@@ -385,12 +361,7 @@ test('"Artículos relacionados" lists the station\'s related articles, and one o
   );
   assert.ok(labels.length > 0);
   assert.ok(!labels.some((label) => label.startsWith('Elecciones en Ximenalco')));
-  assert.ok(
-    await page.evaluate(
-      () => (window as unknown as { __speechCancels: number }).__speechCancels > 0,
-    ),
-    'the reading stopped',
-  );
+  assert.ok(await page.evaluate(() => window.__speechCancels > 0), 'the reading stopped');
   await page.waitForFunction(() => {
     const layer = document.querySelector(
       '[data-testid="RelatedNewsScreen.articles"] [data-testid="NewsCard.picture.pictureLayer"]',
@@ -431,13 +402,11 @@ test('the source line " por ..." opens "Fuente de información" for the article\
   await app.screenshot('article-source');
   await screen.getByText('https://www.tolvira.example', { exact: true }).click();
   await screen.getByText('redaccion@tolvira.example', { exact: true }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { __opened: string[] }).__opened.length >= 2,
-  );
-  assert.deepEqual(
-    await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
-    ['https://www.tolvira.example/', 'mailto:redaccion@tolvira.example'],
-  );
+  await page.waitForFunction(() => window.__opened.length >= 2);
+  assert.deepEqual(await page.evaluate(() => window.__opened), [
+    'https://www.tolvira.example/',
+    'mailto:redaccion@tolvira.example',
+  ]);
   await screen.getByLabel('Volver').click();
   await screen.waitFor({ state: 'detached', timeout: 5_000 });
   await page.getByTestId('ArticleScreen.sourceLine').waitFor();
@@ -495,16 +464,16 @@ test('in a wide window the article grows into the app column and fits it', async
     const rect = await card.boundingBox();
     assert.ok(rect && rect.y + rect.height < 1000);
     await page.evaluate(() => {
-      (window as unknown as { __frames: Frame[] }).__frames = [];
+      window.__frames = [];
     });
     await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
     await page.getByTestId('ArticleScreen').waitFor({ timeout: 10_000 });
     await page.waitForFunction(() => {
-      const frames = (window as unknown as { __frames: Frame[] }).__frames;
+      const frames = window.__frames;
       const last = frames[frames.length - 1];
       return last !== undefined && last.height === 1000;
     });
-    const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+    const frames = await page.evaluate(() => window.__frames);
     // The column is 480 wide and centred; the article grows into exactly that.
     const column = { x: 160, y: 0, width: 480, height: 1000 };
     assertRunsBetween(frames, rect, column);

@@ -114,15 +114,10 @@ export async function openFeed(app: AppSession): Promise<void> {
 /** Opens an article by id over the current screen, as a tapped push message does. */
 export async function openArticleById(app: AppSession, id: string): Promise<void> {
   const { page } = app;
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __tolviraPush?: { listening: boolean } }).__tolviraPush?.listening,
-    undefined,
-    { timeout: 20_000 },
-  );
+  await page.waitForFunction(() => window.__tolviraPush?.listening, undefined, { timeout: 20_000 });
   await page.evaluate(
     (noticiaId) =>
-      (window as unknown as { __tolviraPush: { tap(data: object): void } }).__tolviraPush.tap({
+      window.__tolviraPush?.tap({
         noticiaId,
       }),
     id,
@@ -137,7 +132,7 @@ export async function startRadio(app: AppSession): Promise<void> {
   await page.getByLabel('Reproducir la radio').click();
   await page.waitForFunction(
     () =>
-      (window as unknown as { __media: HTMLMediaElement[] }).__media.some(
+      window.__media.some(
         (media) => media.src.includes('/live/stream.mp3') && !media.paused && media.currentTime > 0,
       ),
     undefined,
@@ -148,7 +143,7 @@ export async function startRadio(app: AppSession): Promise<void> {
 /** Each media element the page played: its address (file name) and whether it is paused. */
 export function mediaStates(page: Page): Promise<{ file: string; paused: boolean }[]> {
   return page.evaluate(() =>
-    (window as unknown as { __media: HTMLMediaElement[] }).__media.map((media) => ({
+    window.__media.map((media) => ({
       file: (media.currentSrc || media.src).split('/').pop() ?? '',
       paused: media.paused,
     })),
@@ -159,7 +154,7 @@ export function mediaStates(page: Page): Promise<{ file: string; paused: boolean
 export async function radioPaused(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      (window as unknown as { __media: HTMLMediaElement[] }).__media
+      window.__media
         .filter((media) => media.src.includes('/live/stream.mp3'))
         .every((media) => media.paused),
     undefined,

@@ -11,8 +11,7 @@ const keepOpenedLinks = `
   window.open = function (url) { window.__opened.push(String(url)); return null; };
 `;
 
-const opened = () =>
-  app.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const opened = () => app.page.evaluate(() => window.__opened);
 
 before(async () => {
   app = await openApp();
@@ -25,19 +24,10 @@ after(async () => {
 
 /** Taps a push message once the app listens for them, as the notification tray would. */
 async function tapPushMessage(data: Record<string, string>) {
-  await app.page.waitForFunction(
-    () =>
-      (window as unknown as { __tolviraPush?: { listening: boolean } }).__tolviraPush?.listening,
-    undefined,
-    { timeout: 20_000 },
-  );
-  await app.page.evaluate(
-    (message) =>
-      (window as unknown as { __tolviraPush: { tap(data: object): void } }).__tolviraPush.tap(
-        message,
-      ),
-    data,
-  );
+  await app.page.waitForFunction(() => window.__tolviraPush?.listening, undefined, {
+    timeout: 20_000,
+  });
+  await app.page.evaluate((message) => window.__tolviraPush?.tap(message), data);
 }
 
 async function openFeed() {

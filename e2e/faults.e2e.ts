@@ -134,22 +134,13 @@ async function openTab(tab: 'WeatherScreen' | 'ContactScreen') {
 }
 
 async function pushListening() {
-  await page().waitForFunction(
-    () =>
-      (window as unknown as { __tolviraPush?: { listening: boolean } }).__tolviraPush?.listening,
-    undefined,
-    { timeout: 20_000 },
-  );
+  await page().waitForFunction(() => window.__tolviraPush?.listening, undefined, {
+    timeout: 20_000,
+  });
 }
 
 const tapPush = (data: object) =>
-  page().evaluate(
-    (message) =>
-      (window as unknown as { __tolviraPush: { tap(data: object): void } }).__tolviraPush.tap(
-        message,
-      ),
-    data,
-  );
+  page().evaluate((message) => window.__tolviraPush?.tap(message), data);
 
 const pollAnswer = () => page().getByRole('radio', { name: 'Música de la región' });
 

@@ -24,10 +24,7 @@ const probes = `
   new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true });
 `;
 
-const radioPlaying = () =>
-  (window as unknown as { __media: HTMLMediaElement[] }).__media.some(
-    (media) => !media.paused && media.currentTime > 0,
-  );
+const radioPlaying = () => window.__media.some((media) => !media.paused && media.currentTime > 0);
 
 before(async () => {
   app = await openApp();
@@ -42,7 +39,7 @@ test('the radio button goes from absent to loading to play, and plays and pauses
   const { page } = app;
   await page.goto(app.origin + '/');
   await page.getByLabel('Reproducir la radio').waitFor({ timeout: 20_000 });
-  const stages = await page.evaluate(() => (window as unknown as { __button: string[] }).__button);
+  const stages = await page.evaluate(() => window.__button);
   assert.deepEqual(stages, ['absent', 'Cargando la radio', 'Reproducir la radio']);
   await app.screenshot('radio-ready');
 

@@ -17,12 +17,8 @@ after(async () => {
   await app?.close();
 });
 
-const shared = () =>
-  app.page.evaluate(() => (window as unknown as { __shared: { text?: string }[] }).__shared);
-const spoken = () =>
-  app.page.evaluate(
-    () => (window as unknown as { __spoken: { text: string; lang: string }[] }).__spoken,
-  );
+const shared = () => app.page.evaluate(() => window.__shared);
+const spoken = () => app.page.evaluate(() => window.__spoken);
 
 test('the road of one article: feed, poll, card, reading, sharing, related, back, push', async () => {
   const { page } = app;
@@ -55,11 +51,7 @@ test('the road of one article: feed, poll, card, reading, sharing, related, back
   // Reading aloud in Spanish.
   await page.getByLabel('Opciones de la nota').click();
   await page.getByText('Escuchar nota', { exact: true }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { __spoken: unknown[] }).__spoken.length > 0,
-    undefined,
-    { timeout: 5_000 },
-  );
+  await page.waitForFunction(() => window.__spoken.length > 0, undefined, { timeout: 5_000 });
   const utterances = await spoken();
   assert.equal(utterances[0]?.lang, 'es-ES');
   assert.ok((utterances[0]?.text.length ?? 0) > 0);
@@ -67,11 +59,7 @@ test('the road of one article: feed, poll, card, reading, sharing, related, back
   // Sharing the shortened link after the title.
   await page.getByLabel('Opciones de la nota').click();
   await page.getByText('Compartir nota', { exact: true }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { __shared: unknown[] }).__shared.length > 0,
-    undefined,
-    { timeout: 10_000 },
-  );
+  await page.waitForFunction(() => window.__shared.length > 0, undefined, { timeout: 10_000 });
   const [share] = await shared();
   assert.match(share?.text ?? '', /^.+ https:\/\/tolv\.example\/s\/\d+$/);
   assert.ok(app.station.requests().some((line) => line.startsWith('POST /public/api/short?url=')));

@@ -22,17 +22,11 @@ const probes = `
   );
 `;
 
-interface Probed {
-  __media: HTMLMediaElement[];
-  __live(): HTMLMediaElement[];
-  __mark?: { element: HTMLMediaElement; time: number };
-}
-
 /** Waits until an element played from index `from` on sounds and its time moves on by 1 s. */
 async function soundsAgain(page: Page, from: number, timeout: number): Promise<void> {
   await page.waitForFunction(
     (first) => {
-      const w = window as unknown as Probed;
+      const w = window;
       const element = w.__live().find((m) => w.__media.indexOf(m) >= first);
       if (element === undefined) return false;
       if (w.__mark?.element !== element) w.__mark = { element, time: element.currentTime };
@@ -66,12 +60,12 @@ after(async () => {
 test('a stream cut while the station is off the air comes back by itself once it is on again', async () => {
   const { page, station } = app;
   await startRadio(page);
-  const elements = await page.evaluate(() => (window as unknown as Probed).__media.length);
+  const elements = await page.evaluate(() => window.__media.length);
   const requestsBefore = liveRequests();
 
   station.setLiveStreamAvailable(false);
   assert.equal(station.cutLiveStreams(), 1);
-  await page.waitForFunction(() => (window as unknown as Probed).__live().length === 0, undefined, {
+  await page.waitForFunction(() => window.__live().length === 0, undefined, {
     timeout: 15_000,
   });
   // Reconnecting: the radio is still on, and pause stays on offer to end the tries.
@@ -86,7 +80,7 @@ test('a stream cut while the station is off the air comes back by itself once it
 
   await page.getByLabel('Pausar la radio').click();
   await page.getByLabel('Reproducir la radio').waitFor();
-  assert.equal(await page.evaluate(() => (window as unknown as Probed).__live().length), 0);
+  assert.equal(await page.evaluate(() => window.__live().length), 0);
 });
 
 test('a plain cut does not stop the radio', async () => {
@@ -102,7 +96,7 @@ test('off the air for good, the tries end with play on offer, and play then load
   await startRadio(page);
   station.setLiveStreamAvailable(false);
   station.cutLiveStreams();
-  await page.waitForFunction(() => (window as unknown as Probed).__live().length === 0, undefined, {
+  await page.waitForFunction(() => window.__live().length === 0, undefined, {
     timeout: 15_000,
   });
   const requestsWhileOff = liveRequests();
@@ -117,7 +111,7 @@ test('off the air for good, the tries end with play on offer, and play then load
   await page.waitForTimeout(3000);
   assert.equal(liveRequests(), afterGivingUp, 'no tries after giving up');
 
-  const elements = await page.evaluate(() => (window as unknown as Probed).__media.length);
+  const elements = await page.evaluate(() => window.__media.length);
   await page.getByLabel('Reproducir la radio').click();
   await soundsAgain(page, elements, 15_000);
   await page.getByLabel('Pausar la radio').waitFor();

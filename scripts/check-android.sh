@@ -24,6 +24,17 @@ need 'android.permission.POST_NOTIFICATIONS' 'the notification permission'
 # can only see that the push plugin ran and that the native module is there to be autolinked.
 { grep -q '^onesignal\.' "$work/android/gradle.properties" && [ -d node_modules/react-native-onesignal/android ]; } \
   || { echo "The OneSignal plugin or native module is missing from the Android build"; fail=1; }
+# --- Links to other apps and unneeded permissions -------------------------------------------
+# Android 11+ lets the app see (and canOpenURL answer for) only the apps declared in <queries>.
+queries="$(tr -d '\n' <"$manifest" | grep -o '<queries>.*</queries>' || true)"
+for entry in VIEW:https VIEW:http VIEW:mailto SENDTO:mailto VIEW:tel VIEW:whatsapp; do
+  action="android.intent.action.${entry%%:*}" scheme="${entry#*:}"
+  grep -qE "<intent>[[:space:]]*<action android:name=\"$action\"/>[[:space:]]*(<category [^>]*/>[[:space:]]*)*<data android:scheme=\"$scheme\"/>" <<<"$queries" \
+    || { echo "AndroidManifest.xml lacks: a <queries> intent $action for $scheme: links"; fail=1; }
+done
+grep -q 'android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"' "$manifest" \
+  || { echo "AndroidManifest.xml does not block SYSTEM_ALERT_WINDOW"; fail=1; }
+# --- end of links and permissions -----------------------------------------------------------
 [ "$fail" = 0 ] || exit 1
 echo "Android manifest: media playback service, permissions, push module and portrait lock present."
 EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android --output-dir "$work/export" >"$work/export.log" 2>&1 \

@@ -65,6 +65,14 @@ const REWRITES = new Map<string, Rewrite>([
     },
   ],
   [
+    // An older server's Latin-1 that does not say so.
+    'latin1nocharset',
+    (inner) => {
+      const text = escapeNonAscii(inner.body.toString('utf8'), 0xff);
+      return withBody(inner, 'application/json', Buffer.from(text, 'latin1'));
+    },
+  ],
+  [
     'escaped',
     (inner) => {
       const text = escapeNonAscii(inner.body.toString('utf8'), 0x7f);

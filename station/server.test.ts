@@ -132,6 +132,7 @@ describe('faults', () => {
   test.each([
     ['nocharset', 'application/json', [0xc3, 0xad]],
     ['latin1', 'application/json; charset=ISO-8859-1', [0xed]],
+    ['latin1nocharset', 'application/json', [0xed]],
     ['ascii', 'application/json; charset=us-ascii', [0xc3, 0xad]],
   ])('%s sends "Política" as the bytes of its charset', async (kind, type, letter) => {
     const answer = await get(`__fault/${kind}/public/api/categories`);

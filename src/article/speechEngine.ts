@@ -1,6 +1,7 @@
 // The device's speech synthesiser over expo-speech: the one file that imports it. The web
 // build uses the same code (expo-speech drives speechSynthesis there), so there is no twin.
 import * as Speech from 'expo-speech';
+import { Platform } from 'react-native';
 
 /**
  * Speech settings on the synthesiser scale the reading rules are written in: volume 0 to 1,
@@ -65,9 +66,41 @@ function lastBreak(window: string, pattern: RegExp): number {
   return position;
 }
 
+/** What expo-speech is asked for so that a language tag such as "es-ES" is honoured. */
+export interface SpeechLocale {
+  readonly language: string;
+  /** A voice of the tag's region, when the device has one. */
+  readonly voice?: string;
+}
+
+/** The voices as expo-speech lists them; on Android `language` reads like "es-ES". */
+export interface VoiceInfo {
+  readonly identifier: string;
+  readonly language: string;
+}
+
+const normalTag = (tag: string) => tag.trim().replace(/_/g, '-').toLowerCase();
+
+/**
+ * expo-speech's Android side turns the language into `new Locale(language)`, which takes the
+ * whole text as a language code: "es-ES" becomes the unknown language "es-es", the engine says
+ * it is not supported and the device's own locale reads the text. So only the language code
+ * goes there, and the region comes with a voice of that locale (set after the language),
+ * preferring one installed on the device over one that needs the network.
+ */
+export function androidSpeechLocale(tag: string, voices: readonly VoiceInfo[]): SpeechLocale {
+  const wanted = normalTag(tag);
+  const language = wanted.split('-')[0] ?? wanted;
+  if (language === wanted) return { language };
+  const matching = voices.filter((voice) => normalTag(voice.language) === wanted);
+  const chosen =
+    matching.find((voice) => !/network/i.test(voice.identifier)) ?? matching[0] ?? undefined;
+  return chosen === undefined ? { language } : { language, voice: chosen.identifier };
+}
+
 interface Reading {
   readonly pieces: string[];
-  readonly settings: Speech.SpeechOptions;
+  settings: Speech.SpeechOptions;
   readonly events: UtteranceEvents;
   next: number;
   started: boolean;
@@ -82,8 +115,13 @@ interface Reading {
  */
 class ExpoSpeechEngine implements SpeechEngine {
   private readonly readings = new Set<Reading>();
+  // Kept once the device has listed its voices; before its engine is ready the list fails.
+  private voices: Promise<readonly VoiceInfo[]> | null = null;
 
-  constructor(private readonly maxLength: number) {}
+  constructor(
+    private readonly maxLength: number,
+    private readonly platform: string,
+  ) {}
 
   speak(text: string, settings: SpeechSettings, events: UtteranceEvents): void {
     const reading: Reading = {
@@ -101,7 +139,26 @@ class ExpoSpeechEngine implements SpeechEngine {
       stopRequested: false,
     };
     this.readings.add(reading);
-    this.speakNext(reading);
+    if (this.platform !== 'android') {
+      this.speakNext(reading);
+      return;
+    }
+    void this.deviceVoices().then((voices) => {
+      reading.settings = { ...reading.settings, ...androidSpeechLocale(settings.language, voices) };
+      if (reading.stopRequested) this.end(reading, 'stopped');
+      else this.speakNext(reading);
+    });
+  }
+
+  private deviceVoices(): Promise<readonly VoiceInfo[]> {
+    const listed = (this.voices ??= Speech.getAvailableVoicesAsync().then((voices) => {
+      if (voices.length === 0) this.voices = null;
+      return voices;
+    }));
+    return listed.catch(() => {
+      this.voices = null;
+      return [];
+    });
   }
 
   stop(): Promise<void> {
@@ -157,8 +214,13 @@ class ExpoSpeechEngine implements SpeechEngine {
 
 let shared: SpeechEngine | null = null;
 
+/** A synthesiser over expo-speech for the given platform; the app uses the shared one below. */
+export function createSpeechEngine(platform: string = Platform.OS): SpeechEngine {
+  return new ExpoSpeechEngine(Math.min(Speech.maxSpeechInputLength, 32767), platform);
+}
+
 /** The device's synthesiser, shared by every reader (the platform has only one). */
 export function deviceSpeechEngine(): SpeechEngine {
-  shared ??= new ExpoSpeechEngine(Math.min(Speech.maxSpeechInputLength, 32767));
+  shared ??= createSpeechEngine();
   return shared;
 }

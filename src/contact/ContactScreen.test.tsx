@@ -232,12 +232,12 @@ describe('every button hands its address to the link opener', () => {
     expect(opener.openURL.mock.calls).toEqual([[address]]);
   });
 
-  test('an address nothing can open is only logged', async () => {
+  test('an address no app takes is only logged', async () => {
     const { liveLinks, opener } = await renderContact();
-    opener.canOpenURL.mockResolvedValue(false);
+    opener.openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
     await answer(liveLinks.latest(), [liveLink('Roto', 'https://live.example/roto')]);
     await press('ContactScreen.liveLink.0');
-    expect(opener.openURL).not.toHaveBeenCalled();
+    expect(opener.openURL.mock.calls).toEqual([['https://live.example/roto']]);
     expect(console.warn).toHaveBeenCalledWith('Could not launch https://live.example/roto');
     expect(screen.getByTestId('ContactScreen')).toBeTruthy();
   });

@@ -123,11 +123,8 @@ describe('answers the client accepts', () => {
   test.each([
     ['escaped', 'no charset, non-ASCII as \\u00e9 escapes', festival],
     ['latin1', 'ISO-8859-1', festival],
-    [
-      'nocharset',
-      'no charset, raw UTF-8 read as Latin-1',
-      'Festival del cafÃ© de olla en la plaza principal',
-    ],
+    ['nocharset', 'no charset, raw UTF-8', festival],
+    ['latin1nocharset', 'no charset, Latin-1 bytes', festival],
   ])('%s (%s)', async (fault, _name, title) => {
     const article = await new NewsService(faultHost(fault), client).articleById('110');
     expect(article.title).toBe(title);

@@ -98,8 +98,23 @@ describe('ApiClient answers', () => {
       'café',
     ],
     [
-      'no charset reads Latin-1',
+      'no charset with raw UTF-8',
       bytesAnswer('application/json', [...ascii('"caf'), 0xc3, 0xa9, 0x22]),
+      'café',
+    ],
+    [
+      'no charset with Latin-1 bytes',
+      bytesAnswer('application/json', [...ascii('"caf'), 0xe9, 0x22]),
+      'café',
+    ],
+    [
+      'an unknown charset with raw UTF-8',
+      bytesAnswer('application/json; charset=windows-1252', [...ascii('"caf'), 0xc3, 0xa9, 0x22]),
+      'café',
+    ],
+    [
+      'explicit Latin-1 keeps raw UTF-8 as two letters',
+      bytesAnswer('application/json; charset=ISO-8859-1', [...ascii('"caf'), 0xc3, 0xa9, 0x22]),
       'cafÃ©',
     ],
     ['no charset with an escape', bytesAnswer('application/json', ascii('"caf\\u00e9"')), 'café'],

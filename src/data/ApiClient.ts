@@ -1,5 +1,11 @@
 import { ApiFailure, decodingFailure, transportFailure } from './ApiFailure';
-import { charsetOfContentType, CharsetError, decodeBytes, encodeUtf8 } from './charsets';
+import {
+  charsetOfContentType,
+  CharsetError,
+  decodeBytes,
+  decodeUnlabelled,
+  encodeUtf8,
+} from './charsets';
 import { jsonKind, type JsonValue } from './json';
 import { platformRedirectMode, type RedirectMode } from './redirectMode';
 
@@ -230,7 +236,8 @@ async function discardBody(response: FetchResponse): Promise<void> {
 function decodeBody(bytes: Uint8Array, contentType: string | null): JsonValue {
   let text: string;
   try {
-    text = decodeBytes(bytes, charsetOfContentType(contentType));
+    const charset = charsetOfContentType(contentType);
+    text = charset === null ? decodeUnlabelled(bytes) : decodeBytes(bytes, charset);
   } catch (error) {
     if (error instanceof CharsetError) throw decodingFailure(error.message, error);
     throw error;

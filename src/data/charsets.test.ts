@@ -7,6 +7,7 @@ import {
   decodeAscii,
   decodeBytes,
   decodeLatin1,
+  decodeUnlabelled,
   decodeUtf8,
   encodeUtf8,
 } from './charsets';
@@ -26,14 +27,27 @@ describe('charset of a Content-Type', () => {
     ['application/json; charset=latin1', 'iso-8859-1'],
     ['application/json; charset=l1', 'iso-8859-1'],
     ['application/json; charset=iso_8859-1', 'iso-8859-1'],
-    ['application/json; charset=windows-1252', 'iso-8859-1'],
-    ['application/json; charset=utf-16', 'iso-8859-1'],
-    ['application/json; charset=', 'iso-8859-1'],
-    ['application/json', 'iso-8859-1'],
-    [null, 'iso-8859-1'],
+    ['application/json; charset=windows-1252', null],
+    ['application/json; charset=utf-16', null],
+    ['application/json; charset=', null],
+    ['application/json', null],
+    [null, null],
     ['application/json; note="a;charset=utf-8"; charset=us-ascii', 'us-ascii'],
   ])('%j reads as %s', (header, charset) => {
     expect(charsetOfContentType(header)).toBe(charset);
+  });
+});
+
+describe('a body without a named charset', () => {
+  test.each([
+    ['raw UTF-8', [0x63, 0x61, 0x66, 0xc3, 0xa9], 'café'],
+    ['Latin-1 bytes', [0x63, 0x61, 0x66, 0xe9], 'café'],
+    ['ASCII only', [0x6f, 0x6c, 0x6c, 0x61], 'olla'],
+    ['UTF-8 cut at the end reads as Latin-1', [0x63, 0x61, 0x66, 0xc3], 'cafÃ'],
+    ['an overlong UTF-8 form reads as Latin-1', [0xc0, 0xaf], '\u00c0\u00af'],
+    ['a letter beyond the BMP', [0xf0, 0x9f, 0x93, 0xbb], '\u{1f4fb}'],
+  ])('%s', (_case, input, text) => {
+    expect(decodeUnlabelled(Uint8Array.from(input))).toBe(text);
   });
 });
 

@@ -38,8 +38,7 @@ const asciiLabels = new Set([
   'csascii',
 ]);
 
-// Listed for the record only: every label we do not know reads as ISO-8859-1 as well. Note that
-// these mean true Latin-1 here, not windows-1252 as in browsers.
+// These mean true Latin-1 here, not windows-1252 as in browsers.
 const latin1Labels = new Set([
   'iso-8859-1',
   'iso8859-1',
@@ -58,13 +57,13 @@ const latin1Labels = new Set([
   'csisolatin1',
 ]);
 
-/** The charset a charset label names; unknown labels read as ISO-8859-1. */
-export function charsetForLabel(label: string): Charset {
+/** The charset a charset label names, or null for a label we do not know. */
+export function charsetForLabel(label: string): Charset | null {
   const key = label.trim().toLowerCase();
   if (utf8Labels.has(key)) return 'utf-8';
   if (asciiLabels.has(key)) return 'us-ascii';
   if (latin1Labels.has(key)) return 'iso-8859-1';
-  return 'iso-8859-1';
+  return null;
 }
 
 /**
@@ -83,10 +82,13 @@ export function charsetParameter(contentType: string | null): string | null {
   return null;
 }
 
-/** The charset to decode a body with, from its Content-Type header. */
-export function charsetOfContentType(contentType: string | null): Charset {
+/**
+ * The charset a Content-Type header names, or null when it names none we know; such a body
+ * is read with `decodeUnlabelled`.
+ */
+export function charsetOfContentType(contentType: string | null): Charset | null {
   const label = charsetParameter(contentType);
-  return label === null ? 'iso-8859-1' : charsetForLabel(label);
+  return label === null ? null : charsetForLabel(label);
 }
 
 // Splits at ";" outside quoted strings.
@@ -137,6 +139,19 @@ export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
       return decodeAscii(bytes);
     case 'iso-8859-1':
       return decodeLatin1(bytes);
+  }
+}
+
+/**
+ * A body whose charset is not named. JSON is UTF-8 by its own standard, and many servers send
+ * it without saying so; bytes that are not valid UTF-8 can only be an older server's Latin-1.
+ */
+export function decodeUnlabelled(bytes: Uint8Array): string {
+  try {
+    return decodeUtf8(bytes);
+  } catch (error) {
+    if (error instanceof CharsetError) return decodeLatin1(bytes);
+    throw error;
   }
 }
 

@@ -114,10 +114,14 @@ describe('openExternal', () => {
     expect(warn).toHaveBeenCalledWith('Could not launch https://x.example/');
   });
 
-  test('a safe link the platform cannot open fails the same way', async () => {
-    const platform = opener(false);
-    expect(await openExternal('https://x.example/', platform)).toBe(false);
-    expect(platform.opened).toEqual([]);
-    expect(warn).toHaveBeenCalledWith('Could not launch https://x.example/');
-  });
+  // Android 11+ answers the check only for apps the manifest declares; the opening decides.
+  test.each(['https://x.example/', 'mailto:radio@tolvira.example', 'tel:+525550000000'])(
+    'opens %s even when the platform check answers false',
+    async (link) => {
+      const platform = opener(false);
+      expect(await openExternal(link, platform)).toBe(true);
+      expect(platform.opened).toEqual([link]);
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
 });

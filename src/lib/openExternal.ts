@@ -4,7 +4,12 @@ import { Linking } from 'react-native';
 const safeSchemes = new Set(['https:', 'http:', 'mailto:', 'tel:', 'whatsapp:']);
 
 export interface LinkOpener {
-  canOpenURL(url: string): Promise<boolean>;
+  /**
+   * The platform's own check. Not consulted: on Android 11 and later it answers only for the
+   * apps the manifest declares, while opening works for any installed handler.
+   */
+  canOpenURL?(url: string): Promise<boolean>;
+  /** Rejects when no app takes the link. */
   openURL(url: string): Promise<unknown>;
 }
 
@@ -28,13 +33,13 @@ export function isSafeLink(link: string): boolean {
 }
 
 /**
- * Opens a link in the app the platform picks. A link that is unsafe, malformed or that nothing
- * can open fails with "Could not launch " and the link; the failure is logged, never shown.
+ * Opens a link in the app the platform picks. A link that is unsafe or malformed, or whose
+ * opening fails, fails with "Could not launch " and the link; the failure is logged, never shown.
  */
 export async function openExternal(link: string, opener: LinkOpener = Linking): Promise<boolean> {
   const address = link.trim();
   try {
-    if (isSafeLink(address) && (await opener.canOpenURL(address))) {
+    if (isSafeLink(address)) {
       await opener.openURL(address);
       return true;
     }

@@ -6,10 +6,13 @@ import type { PushDialogMessage } from './PushMessageRouter';
 
 const address = 'https://www.tolvira.example/programacion';
 
-function fakeOpener(canOpen: boolean) {
+// An opener whose platform check says `canOpen`; with `opens` false no app takes the link.
+function fakeOpener(canOpen: boolean, opens = true) {
   return {
     canOpenURL: jest.fn(async () => canOpen),
-    openURL: jest.fn(async () => undefined),
+    openURL: jest.fn(async () => {
+      if (!opens) throw new Error('No Activity found to handle Intent');
+    }),
   } satisfies LinkOpener;
 }
 
@@ -67,15 +70,15 @@ describe('PushMessageDialog', () => {
   });
 
   test.each([
-    { name: 'that nothing can open', link: address, canOpen: false },
-    { name: 'with an unsafe scheme', link: 'javascript:alert(1)', canOpen: true },
-    { name: 'that is not an address', link: 'Pronto más noticias', canOpen: true },
-  ])('a link $name leaves the dialog open and is logged', async ({ link, canOpen }) => {
-    const opener = fakeOpener(canOpen);
+    { name: 'that no app takes', link: address, opens: false, tried: true },
+    { name: 'with an unsafe scheme', link: 'javascript:alert(1)', opens: true, tried: false },
+    { name: 'that is not an address', link: 'Pronto más noticias', opens: true, tried: false },
+  ])('a link $name leaves the dialog open and is logged', async ({ link, opens, tried }) => {
+    const opener = fakeOpener(true, opens);
     const { onClose } = renderDialog({ type: 'link', title: 'x', content: link }, opener);
     fireEvent.press(screen.getByRole('button', { name: 'Abrir enlace' }));
     await waitFor(() => expect(warn).toHaveBeenCalledWith(`Could not launch ${link}`));
-    expect(opener.openURL).not.toHaveBeenCalled();
+    expect(opener.openURL.mock.calls).toEqual(tried ? [[link]] : []);
     expect(onClose).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));

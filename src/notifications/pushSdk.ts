@@ -34,11 +34,15 @@ export const pushSdk: PushSdk = {
     oneSignal().User.pushSubscription.optIn();
   },
   addForegroundListener(listener) {
-    // Never calls preventDefault: the SDK shows every message, and the app may also open it.
+    // Never calls preventDefault. The SDK would show the message only after this listener has
+    // returned, but a message opened here clears the tray at once; shown afterwards it would
+    // stay there and route again when tapped. So it is shown first, which the SDK then skips.
     oneSignal().Notifications.addEventListener(
       'foregroundWillDisplay',
       (event: NotificationWillDisplayEvent) => {
-        listener(pushDataOf(event.getNotification().additionalData));
+        const notification = event.getNotification();
+        notification.display();
+        listener(pushDataOf(notification.additionalData));
       },
     );
   },

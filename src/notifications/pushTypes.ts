@@ -17,7 +17,10 @@ export interface PushSdk {
   /** Asks for the notification permission, optionally sending the listener to the system settings. */
   requestPermission(fallbackToSettings: boolean): Promise<unknown>;
   optIn(): void | Promise<void>;
-  /** Every message that arrives in the foreground, before the SDK shows it (it always does). */
+  /**
+   * Every message that arrives in the foreground, once the SDK has been asked to show it (it
+   * always is), so that clearing the tray afterwards also removes it.
+   */
   addForegroundListener(listener: PushListener): void | Promise<void>;
   /** Every tapped message; a tap that launched the app arrives once this listener is added. */
   addClickListener(listener: PushListener): void | Promise<void>;

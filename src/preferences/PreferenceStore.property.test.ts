@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 
 import { MemoryPreferenceFiles } from './testing/memoryPreferenceFiles';
 import {
+  clampNoteFontSize,
   PreferenceDefaults,
   PreferenceFileName,
   PreferenceKeys,
@@ -135,8 +136,10 @@ function expectReads(store: PreferenceStore, stored: Record<string, unknown> | n
       expect(read).toBeUndefined();
       expect(store.readOrDefault(key)).toBe(PreferenceDefaults[key]);
     } else if (hasKeyType(key, value)) {
-      expect(read).toBe(value);
-      expect(store.readOrDefault(key)).toBe(value);
+      const readable =
+        key === PreferenceKeys.noteFontSize ? clampNoteFontSize(value as number) : value;
+      expect(read).toBe(readable);
+      expect(store.readOrDefault(key)).toBe(readable);
     } else {
       expect(read).toBeInstanceOf(PreferenceTypeError);
     }

@@ -279,3 +279,26 @@ describe('stored values of another type', () => {
     expect(store.read(PreferenceKeys.noteFontSize)).toBe(20);
   });
 });
+
+describe('the note size as read', () => {
+  test.each([
+    ['1e308', 25.0],
+    ['25.5', 25.0],
+    ['25', 25.0],
+    ['24.9', 24.9],
+    ['14', 14.0],
+    ['13.99', 14.0],
+    ['0', 14.0],
+    ['-50', 14.0],
+    ['-1e308', 14.0],
+    ['5e-324', 14.0],
+  ])('a stored %s reads as %s', async (stored, size) => {
+    writeFileText(`{"noteFontSize":${stored}}`);
+    const store = await openStore();
+    expect(store.read(PreferenceKeys.noteFontSize)).toBe(size);
+    expect(store.readOrDefault(PreferenceKeys.noteFontSize)).toBe(size);
+    expect(store.getNumber(PreferenceKeys.noteFontSize)).toBe(size);
+    // The file keeps what it holds until the listener picks a size.
+    expect(fileText()).toBe(`{"noteFontSize":${stored}}`);
+  });
+});

@@ -34,6 +34,11 @@ export const PreferenceDefaults: Readonly<PreferenceValues> = Object.freeze({
 /** The range of the article body size the settings slider offers. */
 export const NoteFontSizeRange = { min: 14.0, max: 25.0 } as const;
 
+/** A size brought into the slider's range. */
+export function clampNoteFontSize(size: number): number {
+  return Math.min(NoteFontSizeRange.max, Math.max(NoteFontSizeRange.min, size));
+}
+
 /** The store's file name; the temporary file of a replace sits next to it. */
 export const PreferenceFileName = 'tolv:';
 const pendingFileName = `${PreferenceFileName}.tmp`;
@@ -160,6 +165,10 @@ export class PreferenceStore {
     const value = this.values.get(key);
     if (value === undefined || value === null) return undefined;
     if (!hasKeyType(key, value)) throw new PreferenceTypeError(key, value);
+    // The file may have been edited by hand; the article never gets a size the slider lacks.
+    if (key === PreferenceKeys.noteFontSize) {
+      return clampNoteFontSize(value as number) as PreferenceValues[K];
+    }
     return value as PreferenceValues[K];
   }
 

@@ -137,13 +137,13 @@ describe('SettingsScreen', () => {
     expect(slider().props.value).toBe(size);
   });
 
-  test('a switch moves only after its value has been written', async () => {
+  test('a switch shows the choice at once while it is written, without going back', async () => {
     const files = new HeldFiles('{}');
     await renderSettings(files);
 
     fireEvent(screen.getByRole('switch', { name: 'Modo oscuro' }), 'valueChange', true);
     await act(async () => {});
-    expect(screen.getByRole('switch', { name: 'Modo oscuro' }).props.value).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Modo oscuro' }).props.value).toBe(true);
     expect(files.text).toBe('{}');
 
     await act(async () => files.release());

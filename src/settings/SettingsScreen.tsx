@@ -61,14 +61,12 @@ function usePreferenceState() {
     };
   }, [preferences]);
 
-  // The switch moves only once the value is in the file; a failed write leaves it as it was.
+  // The screen's value is the stored one; the switch row shows the choice while it is written.
   const changeFlag = useCallback(
-    (key: FlagKey, value: boolean) => {
-      preferences.write(key, value).then(
-        () => setValues((current) => ({ ...current, [key]: value })),
-        () => undefined,
-      );
-    },
+    (key: FlagKey, value: boolean) =>
+      preferences.write(key, value).then(() => {
+        setValues((current) => ({ ...current, [key]: value }));
+      }),
     [preferences],
   );
 

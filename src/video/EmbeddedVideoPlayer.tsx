@@ -11,12 +11,17 @@ import { useMetricsChange } from './useMetricsChange';
 import { videoAddress } from './videoAddress';
 import { useVideoFile, VideoFileView } from './VideoFilePlayer';
 
+export interface EmbeddedVideoPlayerProps extends EmbeddedPlayerProps {
+  /** The player's box, as the caller lays it out; without one it fills its parent. */
+  size?: Size;
+}
+
 /**
  * The article's video file: it starts by itself and loops, with the control bar but no
  * full-screen button, in a box of the video's shape at the bottom of the space it is given.
  */
-export const EmbeddedVideoPlayer = forwardRef<EmbeddedPlayerHandle, EmbeddedPlayerProps>(
-  function EmbeddedVideoPlayer({ source, onStart, onLandscapeChange, testID }, ref) {
+export const EmbeddedVideoPlayer = forwardRef<EmbeddedPlayerHandle, EmbeddedVideoPlayerProps>(
+  function EmbeddedVideoPlayer({ source, onStart, onLandscapeChange, size, testID }, ref) {
     const { audioService } = useAppServices();
     const address = useMemo(() => videoAddress(source), [source]);
     const video = useVideoFile(address, {
@@ -25,7 +30,8 @@ export const EmbeddedVideoPlayer = forwardRef<EmbeddedPlayerHandle, EmbeddedPlay
       onStart,
     });
     const { player, ready, aspectRatio } = video;
-    const [box, setBox] = useState<Size | null>(null);
+    const [measured, setMeasured] = useState<Size | null>(null);
+    const box = size ?? measured;
 
     useImperativeHandle(ref, () => ({ pause: () => player.pause() }), [player]);
 
@@ -37,7 +43,7 @@ export const EmbeddedVideoPlayer = forwardRef<EmbeddedPlayerHandle, EmbeddedPlay
 
     const onLayout = useCallback((event: LayoutChangeEvent) => {
       const { width, height } = event.nativeEvent.layout;
-      setBox({ width, height });
+      setMeasured({ width, height });
     }, []);
 
     // Square until the video is initialised; a size the platform does not tell fills the box.
@@ -45,7 +51,11 @@ export const EmbeddedVideoPlayer = forwardRef<EmbeddedPlayerHandle, EmbeddedPlay
     const playerStyle = box === null || ratio === null ? styles.fill : fitAspect(box, ratio);
 
     return (
-      <View testID={testID} style={styles.box} onLayout={onLayout}>
+      <View
+        testID={testID}
+        style={[styles.box, size === undefined ? styles.fill : sizeStyle(size)]}
+        onLayout={size === undefined ? onLayout : undefined}
+      >
         <VideoFileView
           testID={testID === undefined ? undefined : `${testID}.video`}
           video={video}
@@ -57,10 +67,12 @@ export const EmbeddedVideoPlayer = forwardRef<EmbeddedPlayerHandle, EmbeddedPlay
   },
 );
 
+function sizeStyle({ width, height }: Size) {
+  return { width, height };
+}
+
 const styles = StyleSheet.create({
   box: {
-    width: '100%',
-    height: '100%',
     backgroundColor: Colours.black,
     alignItems: 'center',
     justifyContent: 'flex-end',

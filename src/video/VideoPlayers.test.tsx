@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { EmbeddedPlayerHandle } from './embeddedPlayer';
 import { EmbeddedVideoPlayer } from './EmbeddedVideoPlayer';
@@ -161,6 +162,31 @@ describe('EmbeddedVideoPlayer', () => {
     expect(view().props.style).toEqual({ width: 200, height: 200 });
     act(() => player.becomeReady({ width: 640, height: 480 }));
     expect(view().props.style).toEqual({ width: 200 * (4 / 3), height: 200 });
+  });
+
+  test('takes the size its caller gives, and follows a new one', async () => {
+    const { rerender } = await renderWithServices(
+      <EmbeddedVideoPlayer source={clip} size={{ width: 412, height: 240 }} testID="Sized" />,
+    );
+    const player = FakeVideoPlayer.latest();
+    const box = () => StyleSheet.flatten(screen.getByTestId('Sized').props.style);
+    const video = () => screen.getByTestId('Sized.video').props.style;
+    expect(box()).toMatchObject({ width: 412, height: 240 });
+    expect(video()).toEqual({ width: 240, height: 240 });
+    // Its own layout does not overrule the caller's size.
+    act(() => {
+      fireEvent(screen.getByTestId('Sized'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 100 } },
+      });
+    });
+    act(() => player.becomeReady({ width: 1280, height: 720 }));
+    expect(video()).toEqual({ width: 412, height: 412 * (9 / 16) });
+
+    rerender(
+      <EmbeddedVideoPlayer source={clip} size={{ width: 915, height: 412 }} testID="Sized" />,
+    );
+    expect(box()).toMatchObject({ width: 915, height: 412 });
+    expect(video()).toEqual({ width: 412 * (16 / 9), height: 412 });
   });
 
   test('pauses the radio while playing and reports each start', async () => {

@@ -30,7 +30,7 @@ interface WebViewProps {
   originWhitelist: string[];
   onShouldStartLoadWithRequest(request: { url: string; isTopFrame?: boolean }): boolean;
   onOpenWindow(event: { nativeEvent: { targetUrl: string } }): void;
-  onMessage(event: { nativeEvent: { data: string } }): void;
+  onMessage(event: { nativeEvent: { data: string; url?: string } }): void;
   mediaPlaybackRequiresUserAction: boolean;
 }
 
@@ -48,8 +48,9 @@ function renderFrame(loop = false) {
     />,
   );
   const web = () => screen.getByTestId('YouTubeFrame.webView').props as WebViewProps;
-  const message = (data: object) =>
-    act(() => web().onMessage({ nativeEvent: { data: JSON.stringify(data) } }));
+  // Android names the sending frame's origin with each message.
+  const message = (data: object, url = youtubePageAddress.replace(/\/$/, '')) =>
+    act(() => web().onMessage({ nativeEvent: { data: JSON.stringify(data), url } }));
   return { ref, web, message, onUpdate, onFullscreenChange };
 }
 
@@ -107,6 +108,21 @@ describe('YouTubeFrame (web view)', () => {
       [{ state: 2, playing: false }],
     ]);
     expect(onFullscreenChange.mock.calls).toEqual([[false]]);
+  });
+
+  test.each([
+    ["YouTube's frame", 'https://www.youtube.com'],
+    ['a frame inside the player', 'https://ads.example'],
+    ['an unnamed sender', undefined],
+  ])('a message from %s changes nothing', async (_case, url) => {
+    const { web, onUpdate, onFullscreenChange } = renderFrame();
+    const post = (data: object) =>
+      act(() => web().onMessage({ nativeEvent: { data: JSON.stringify(data), url } }));
+    await post({ type: 'state', state: 1 });
+    await post({ type: 'progress' });
+    await post({ type: 'fullscreen', active: true });
+    expect(onUpdate).not.toHaveBeenCalled();
+    expect(onFullscreenChange).not.toHaveBeenCalled();
   });
 
   test('pause() runs the pause script in the page', () => {

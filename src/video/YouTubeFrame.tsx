@@ -10,7 +10,13 @@ import {
   type YouTubeFrameHandle,
   type YouTubeFrameProps,
 } from './youtubeFrameContract';
-import { frameNavigation, parseFrameMessage, pauseScript, youtubePageHtml } from './youtubePage';
+import {
+  frameNavigation,
+  isPageMessage,
+  parseFrameMessage,
+  pauseScript,
+  youtubePageHtml,
+} from './youtubePage';
 
 type LoadRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 type OpenWindowEvent = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
@@ -37,6 +43,8 @@ export const YouTubeFrame = forwardRef<YouTubeFrameHandle, YouTubeFrameProps>(fu
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
+      // Any frame may post; only our page speaks for the player.
+      if (!isPageMessage(event.nativeEvent.url, pageOrigin)) return;
       const message = parseFrameMessage(event.nativeEvent.data);
       if (message === null) return;
       if (message.type === 'state') {

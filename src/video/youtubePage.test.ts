@@ -5,6 +5,7 @@ import { youtubePlayerVars } from './youtubeFrameContract';
 import {
   frameNavigation,
   iframeApiAddress,
+  isPageMessage,
   parseFrameMessage,
   pauseScript,
   youtubePageHtml,
@@ -112,6 +113,24 @@ describe('parseFrameMessage', () => {
     ['not json', null],
   ])('%s', (data, expected) => {
     expect(parseFrameMessage(data)).toEqual(expected);
+  });
+});
+
+describe('isPageMessage', () => {
+  const origin = 'https://www.tolvira.example';
+  test.each([
+    ['the page origin, as message listeners name it', origin, true],
+    ['the page address, as the older bridge names it', `${origin}/`, true],
+    ['the origin in upper case', 'HTTPS://WWW.TOLVIRA.EXAMPLE', true],
+    ["YouTube's player frame", 'https://www.youtube.com', false],
+    ['a frame inside the player', 'https://googleads.g.doubleclick.net', false],
+    ['a host that only starts like ours', 'https://www.tolvira.example.evil.example', false],
+    ['our host on another port', 'https://www.tolvira.example:8443', false],
+    ['our host without TLS', 'http://www.tolvira.example', false],
+    ['an opaque origin', 'null', false],
+    ['no sender at all', undefined, false],
+  ])('%s', (_case, source, accepted) => {
+    expect(isPageMessage(source, origin)).toBe(accepted);
   });
 });
 

@@ -68,6 +68,19 @@ export function parseFrameMessage(data: string): FrameMessage | null {
   }
 }
 
+/**
+ * Whether a message came from the player page itself. The web view offers its bridge to every
+ * frame and names the sender: the frame's origin ("https://host"), or the page's address on
+ * web views without message listeners. YouTube's frames and anything they load are others.
+ */
+export function isPageMessage(source: string | undefined, pageOrigin: string): boolean {
+  if (source === undefined) return false;
+  const origin = pageOrigin.toLowerCase();
+  const head = source.slice(0, origin.length).toLowerCase();
+  const rest = source.slice(origin.length);
+  return head === origin && (rest === '' || rest.startsWith('/'));
+}
+
 /** Script text for `injectJavaScript`: pauses the player if it exists yet. */
 export const pauseScript = 'window.tolviraPause && window.tolviraPause(); true;';
 

@@ -8,10 +8,13 @@ import { readyServices } from './renderRoute';
 /** Renders a player as the article places it, over services with a ready radio handler. */
 export async function renderWithServices(element: ReactElement) {
   const fake = await readyServices();
-  const utils = render(
-    <AppServicesProvider services={fake.services}>{element}</AppServicesProvider>,
+  const within = (child: ReactElement) => (
+    <AppServicesProvider services={fake.services}>{child}</AppServicesProvider>
   );
-  return { ...utils, ...fake };
+  const utils = render(within(element));
+  // The same services around the new element, as a parent's new props would come.
+  const rerender = (next: ReactElement) => utils.rerender(within(next));
+  return { ...utils, rerender, ...fake };
 }
 
 const initialWindow = Dimensions.get('window');
