@@ -1,5 +1,6 @@
-// Cold start: navigation to the first frame that shows the shell, in headless Chromium with the
-// CPU slowed four times, against a bare Expo app of the same SDK built in the same run.
+// Cold start: navigation to the first frame that shows the shell, and to the first frame that
+// shows the first news card's picture, in headless Chromium with the CPU slowed four times, both
+// against the first frame of a bare Expo app of the same SDK built in the same run.
 import type { Browser } from 'playwright-core';
 
 import { launchChromium, phoneContext } from '../e2e/browser';
@@ -35,11 +36,33 @@ function firstFrameProbe(testID: string): string {
 `;
 }
 
+/**
+ * Page source: the time of the first animation frame in which the first news card's network
+ * picture has been decoded and its layer is fading in (opacity above zero), on screen.
+ */
+const firstPictureProbe = `
+(() => {
+  const visible = () => {
+    const layer = document.querySelector('[data-testid="NewsCard.picture.pictureLayer"]');
+    const picture = layer === null ? null : layer.querySelector('img');
+    if (picture === null || !picture.complete || picture.naturalWidth === 0) return false;
+    const box = layer.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.top >= window.innerHeight) return false;
+    return Number(getComputedStyle(layer).opacity) > 0;
+  };
+  const check = () => {
+    if (visible()) window.__firstFrameAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();
+`;
+
 /** One cold start in a fresh context (empty cache), in ms from navigation start. */
-async function coldStart(browser: Browser, url: string, testID: string): Promise<number> {
+async function coldStart(browser: Browser, url: string, probe: string): Promise<number> {
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript({ content: firstFrameProbe(testID) });
+    await context.addInitScript({ content: probe });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -66,19 +89,24 @@ export const startupRows: RowGroup = {
     try {
       const appUrl = `https://${app.host}/`;
       const bareUrl = `https://${bare.host}/`;
+      const shellProbe = firstFrameProbe('MainShell');
+      const bareProbe = firstFrameProbe('BareApp');
       // One of each first, not counted: the browser's own first-page costs.
-      await coldStart(browser, appUrl, 'MainShell');
-      await coldStart(browser, bareUrl, 'BareApp');
+      await coldStart(browser, appUrl, shellProbe);
+      await coldStart(browser, bareUrl, bareProbe);
       const appMs: number[] = [];
       const bareMs: number[] = [];
+      const pictureMs: number[] = [];
       progress(`${RUNS} cold starts of each, CPU ${CPU_SLOWDOWN}× slower…`);
-      // Alternating, so a busy moment of the machine falls on both.
+      // Alternating, so a busy moment of the machine falls on all three.
       for (let run = 0; run < RUNS; run++) {
-        appMs.push(await coldStart(browser, appUrl, 'MainShell'));
-        bareMs.push(await coldStart(browser, bareUrl, 'BareApp'));
+        appMs.push(await coldStart(browser, appUrl, shellProbe));
+        bareMs.push(await coldStart(browser, bareUrl, bareProbe));
+        pictureMs.push(await coldStart(browser, appUrl, firstPictureProbe));
       }
       const appMedian = median(appMs);
       const bareMedian = median(bareMs);
+      const pictureMedian = median(pictureMs);
       const ratio = appMedian / bareMedian;
       const spread = (values: number[]) =>
         `${formatMs(Math.min(...values))}–${formatMs(Math.max(...values))}`;
@@ -98,6 +126,16 @@ export const startupRows: RowGroup = {
           value: `${ratio.toFixed(2)}×`,
           budget: `≤ ${MAX_RATIO}×`,
           ok: ratio <= MAX_RATIO,
+        },
+        {
+          figure: `Tolvira: navigation to the first news card's picture (median of ${RUNS})`,
+          value: `${formatMs(pictureMedian)} (${spread(pictureMs)})`,
+          budget: '',
+        },
+        {
+          figure: `first news card's picture against the bare app's first frame`,
+          value: `${(pictureMedian / bareMedian).toFixed(2)}×`,
+          budget: '',
         },
       ];
     } finally {

@@ -1,15 +1,15 @@
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoot } from './AppRoot';
+import { GestureRoot } from './GestureRoot';
 import { AppServicesProvider } from '../services';
 import { appServices } from './appServicesInstance';
 import { PhoneColumn } from './PhoneColumn';
 
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <AppServicesProvider services={appServices()}>
           <PhoneColumn>
@@ -17,7 +17,7 @@ export function App() {
           </PhoneColumn>
         </AppServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -7,15 +7,34 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { ArticleScreen, ImageViewerScreen } from '../article';
-import { SourcesScreen } from '../contact';
-import { RelatedNewsScreen, SearchScreen } from '../news';
-import { VideoPlayerScreen, YouTubePlayerScreen } from '../video';
 import { MainShell } from './MainShell';
 import { NotificationsScreen } from './NotificationsScreen';
+import { lazyScreen } from './lazyScreen';
 import { ScreenErrorBoundary } from '../ui';
 import type { RootStackParamList } from '../ui';
 import { Colours, StationConfig } from '../config';
+
+// Only the shell is needed for the first frame; every other screen's code (the article with its
+// HTML pipeline, the players, search) is loaded when its route is first opened.
+const ArticleScreen = lazyScreen('article', () =>
+  import('../article').then((m) => m.ArticleScreen),
+);
+const ImageViewerScreen = lazyScreen('image viewer', () =>
+  import('../article').then((m) => m.ImageViewerScreen),
+);
+const VideoPlayerScreen = lazyScreen('video player', () =>
+  import('../video').then((m) => m.VideoPlayerScreen),
+);
+const YouTubePlayerScreen = lazyScreen('YouTube player', () =>
+  import('../video').then((m) => m.YouTubePlayerScreen),
+);
+const SearchScreen = lazyScreen('search', () => import('../news').then((m) => m.SearchScreen));
+const RelatedNewsScreen = lazyScreen('related news', () =>
+  import('../news').then((m) => m.RelatedNewsScreen),
+);
+const SourcesScreen = lazyScreen('sources', () =>
+  import('../contact').then((m) => m.SourcesScreen),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -12,9 +12,15 @@ jest.mock('../notifications/pushSdk', () => {
 });
 
 // The tabs are stand-ins: this tests the shell, not what the tabs load.
-jest.mock('../news/HomeScreen', () => ({ HomeScreen: () => null }));
-jest.mock('../contact/WeatherScreen', () => ({ WeatherScreen: () => null }));
-jest.mock('../contact/ContactScreen', () => ({ ContactScreen: () => null }));
+function mockStandIn(testID: string) {
+  return function StandIn() {
+    const { View } = jest.requireActual('react-native');
+    return <View testID={testID} />;
+  };
+}
+jest.mock('../news/HomeScreen', () => ({ HomeScreen: mockStandIn('home-tab') }));
+jest.mock('../contact/WeatherScreen', () => ({ WeatherScreen: mockStandIn('weather-tab') }));
+jest.mock('../contact/ContactScreen', () => ({ ContactScreen: mockStandIn('contact-tab') }));
 jest.mock('../settings/SettingsScreen', () => ({
   SettingsScreen: jest.requireActual('../testing').CountingScreen,
 }));
@@ -78,7 +84,7 @@ describe('MainShell', () => {
     const fakes = createFakeServices();
     const model = fakes.services.radioModel;
     renderShell(fakes);
-    await advance(0);
+    await advance(50);
     fireEvent.press(screen.getByTestId('tab-SettingsScreen'));
     fireEvent.press(screen.getByTestId('settings-counter'));
     expect(screen.getByText('toques 1')).toBeTruthy();
@@ -97,6 +103,26 @@ describe('MainShell', () => {
     expect(screen.getByTestId('tab-SettingsScreen').props.accessibilityState).toMatchObject({
       selected: true,
     });
+  });
+
+  test('the first frame holds the home tab only; the others mount after it and stay', async () => {
+    renderShell(createFakeServices());
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('home-tab')).toBeTruthy();
+    for (const id of ['weather-tab', 'contact-tab', 'settings-counter']) {
+      expect(screen.queryByTestId(id, hidden)).toBeNull();
+    }
+    await advance(50);
+    for (const id of ['home-tab', 'weather-tab', 'contact-tab', 'settings-counter']) {
+      expect(screen.getByTestId(id, hidden)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByTestId('tab-SettingsScreen'));
+    fireEvent.press(screen.getByTestId('settings-counter'));
+    fireEvent.press(screen.getByTestId('tab-ContactScreen'));
+    fireEvent.press(screen.getByTestId('tab-HomeScreen'));
+    await advance(1_000);
+    fireEvent.press(screen.getByTestId('tab-SettingsScreen'));
+    expect(screen.getByText('toques 1')).toBeTruthy();
   });
 
   test.each([

@@ -10,11 +10,10 @@ import {
   type StationAudioHandler,
 } from '../radio';
 import { HomeScreen } from '../news';
-import { ContactScreen, WeatherScreen } from '../contact';
 import { usePushMessages } from '../notifications';
-import { SettingsScreen } from '../settings';
 import { useAppServices } from '../services';
 import { BAR_HEIGHT, BottomBar, dockedButtonOffset, type BarTab } from './BottomBar';
+import { lazyScreen } from './lazyScreen';
 import { argbToCss, Colours, StationConfig, withAlpha } from '../config';
 import { applySystemBarStyle, lockPortrait, type TabScreenProps } from '../ui';
 
@@ -26,6 +25,17 @@ function reportUncaught(error: unknown): void {
 interface TabDefinition extends BarTab {
   screen: ComponentType<TabScreenProps>;
 }
+
+// The first frame draws the home tab only; the hidden tabs' code loads and mounts right after it.
+const WeatherScreen = lazyScreen('weather', () =>
+  import('../contact').then((m) => m.WeatherScreen),
+);
+const ContactScreen = lazyScreen('contact', () =>
+  import('../contact').then((m) => m.ContactScreen),
+);
+const SettingsScreen = lazyScreen('settings', () =>
+  import('../settings').then((m) => m.SettingsScreen),
+);
 
 export const shellTabs: readonly TabDefinition[] = [
   { key: 'HomeScreen', icon: 'home', label: 'Noticias', screen: HomeScreen },
@@ -61,6 +71,8 @@ export function MainShell() {
   useRadioModel(radioModel);
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState(0);
+  // Once true, stays true: a mounted tab keeps its state.
+  const [hiddenTabsMounted, setHiddenTabsMounted] = useState(false);
   const [multimediaFlag, setMultimediaFlag] = useState(false);
   const [foregroundOpen, setForegroundOpen] = useState(false);
   const raiseMultimediaFlag = useCallback(() => setMultimediaFlag(true), []);
@@ -100,12 +112,25 @@ export function MainShell() {
     };
   }, [audioService, preferences, startPush]);
 
+  useEffect(() => {
+    // A frame callback runs before that frame is drawn; the timer after it runs once it is.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setHiddenTabsMounted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   const onTap = useCallback(
     (index: number) => {
       if (index === current) {
         radioModel.setScrollToTop(index === 0);
         return;
       }
+      setHiddenTabsMounted(true);
       setCurrent(index);
     },
     [current, radioModel],
@@ -114,15 +139,17 @@ export function MainShell() {
   const initialCategoryId = multimediaFlag ? '10' : undefined;
   const pages = useMemo(
     () =>
-      shellTabs.map((tab, index) => (
-        <TabPage
-          key={tab.key}
-          screen={tab.screen}
-          visible={index === current}
-          initialCategoryId={index === 0 ? initialCategoryId : undefined}
-        />
-      )),
-    [current, initialCategoryId],
+      shellTabs.map((tab, index) =>
+        index !== 0 && !hiddenTabsMounted ? null : (
+          <TabPage
+            key={tab.key}
+            screen={tab.screen}
+            visible={index === current}
+            initialCategoryId={index === 0 ? initialCategoryId : undefined}
+          />
+        ),
+      ),
+    [current, initialCategoryId, hiddenTabsMounted],
   );
 
   return (

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { AppServicesProvider } from '../services';
 import { StationConfig } from '../config';
-import { Text } from '../ui';
+import { Icon, Text } from '../ui';
 import type { JsonValue } from '../data';
 import { FakeClipPlayer } from '../radio/testing';
 import { createFakeServices } from '../testing';
@@ -12,9 +11,9 @@ import { ArticleAudioSection } from './ArticleAudioSection';
 import { FakeSpeechEngine } from './testing/speechEngineFake';
 import { useVoiceReading } from './useVoiceReading';
 
-// The glyph names behind the two icons of a button.
+// The icon names behind the two icons of a button.
 const pauseGlyph = 'pause';
-const micGlyph = 'mic';
+const micGlyph = 'voiceReading';
 
 const threeAudios: JsonValue = [
   { id: 7, title: 'Entrevista', small_url: 'entrevista.mp3' },
@@ -64,10 +63,10 @@ async function renderSection(audios: JsonValue = threeAudios) {
   return { view, player: page.player, engine: page.engine, onOtherMedia, radioPauses, order };
 }
 
-/** The glyph each button shows, in order. */
+/** The icon each button shows, in order. */
 function glyphs(): string[] {
   return screen
-    .UNSAFE_getAllByType(MaterialIcons)
+    .UNSAFE_getAllByType(Icon)
     .filter((icon) => String(icon.props.testID).startsWith('ArticleAudioIcon-'))
     .map((icon) => String(icon.props.name));
 }

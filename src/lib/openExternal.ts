@@ -1,5 +1,3 @@
-import { Linking } from 'react-native';
-
 // Remote content decides what links say, so only these schemes ever leave the app.
 const safeSchemes = new Set(['https:', 'http:', 'mailto:', 'tel:', 'whatsapp:']);
 
@@ -32,11 +30,20 @@ export function isSafeLink(link: string): boolean {
   return true;
 }
 
+// Taken on first use, so the kernel's rules also load in plain Node (the benchmark's HTML rows).
+function platformOpener(): LinkOpener {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deliberately lazy
+  return (require('react-native') as typeof import('react-native')).Linking;
+}
+
 /**
  * Opens a link in the app the platform picks. A link that is unsafe or malformed, or whose
  * opening fails, fails with "Could not launch " and the link; the failure is logged, never shown.
  */
-export async function openExternal(link: string, opener: LinkOpener = Linking): Promise<boolean> {
+export async function openExternal(
+  link: string,
+  opener: LinkOpener = platformOpener(),
+): Promise<boolean> {
   const address = link.trim();
   try {
     if (isSafeLink(address)) {

@@ -1,0 +1,114 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Colours } from '../config';
+import { AppBar, Text, unexpectedFailureText } from '../ui';
+
+// Quick loads draw nothing; a slow one shows the spinner, which always ends in the screen or
+// in the failure with its retry button.
+export const spinnerDelayMs = 300;
+
+/**
+ * Wraps a screen loaded by `import()`: on the web its code comes in its own bundle, on Android
+ * it stays unevaluated until first shown. Unlike React.lazy it never suspends, so the stack and
+ * the shell are not held back by Suspense's reveal throttling, and a failed load can be retried.
+ */
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => React.JSX.Element {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+
+  const preload = () => {
+    pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        // The next attempt asks for the code again.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Lazy(props: P) {
+    const [screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [slow, setSlow] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (screen !== null || failed) return;
+      let live = true;
+      const spinner = setTimeout(() => setSlow(true), spinnerDelayMs);
+      preload().then(
+        (loadedScreen) => {
+          if (live) setScreen(() => loadedScreen);
+        },
+        (error: unknown) => {
+          console.error(`Could not load the ${name} screen`, error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+        clearTimeout(spinner);
+      };
+    }, [screen, failed, attempt]);
+
+    if (screen !== null) {
+      const Screen = screen;
+      return <Screen {...props} />;
+    }
+    if (failed) {
+      return (
+        <View style={styles.failure} testID="LazyScreen.failure">
+          <AppBar title="" />
+          <View style={styles.centre}>
+            <Text style={styles.text}>{unexpectedFailureText}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Reintentar"
+              onPress={() => {
+                setFailed(false);
+                setSlow(false);
+                setAttempt((count) => count + 1);
+              }}
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>Reintentar</Text>
+            </Pressable>
+          </View>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.loading} testID="LazyScreen.loading">
+        {slow ? (
+          <ActivityIndicator color={Colours.brand} accessibilityLabel="Cargando" size="large" />
+        ) : null}
+      </View>
+    );
+  }
+  Lazy.displayName = `Lazy(${name})`;
+  return Lazy;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { flex: 1, backgroundColor: Colours.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: { color: Colours.brand, fontSize: 18, textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: Colours.brand,
+  },
+  retryText: { color: Colours.white, fontSize: 16 },
+});
