@@ -37,6 +37,7 @@ const config: ExpoConfig = {
     'expo-font',
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    './plugins/withRadioAndroid',
   ],
 };
 

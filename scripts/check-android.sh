@@ -24,6 +24,13 @@ need 'android.permission.POST_NOTIFICATIONS' 'the notification permission'
 # can only see that the push plugin ran and that the native module is there to be autolinked.
 { grep -q '^onesignal\.' "$work/android/gradle.properties" && [ -d node_modules/react-native-onesignal/android ]; } \
   || { echo "The OneSignal plugin or native module is missing from the Android build"; fail=1; }
+# --- live radio (plugins/withRadioAndroid.js) ---
+need 'android:usesCleartextTraffic="true"' 'cleartext allowed for an http stream address'
+for density in mdpi hdpi xhdpi xxhdpi xxxhdpi; do
+  [ -f "$work/android/app/src/main/res/drawable-$density/media3_icon_circular_play.png" ] \
+    || { echo "The notification's small icon is missing for $density"; fail=1; }
+done
+# --- end live radio ---
 [ "$fail" = 0 ] || exit 1
 echo "Android manifest: media playback service, permissions, push module and portrait lock present."
 EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android --output-dir "$work/export" >"$work/export.log" 2>&1 \
