@@ -41,6 +41,8 @@ const config: ExpoConfig = {
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     // The mail, phone, web and WhatsApp apps that links are handed to.
     './plugins/withLinkQueries',
+    // Cleartext for an http stream address, and the station's notification icon.
+    './plugins/withRadioAndroid',
   ],
 };
 

@@ -35,6 +35,13 @@ done
 grep -q 'android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"' "$manifest" \
   || { echo "AndroidManifest.xml does not block SYSTEM_ALERT_WINDOW"; fail=1; }
 # --- end of links and permissions -----------------------------------------------------------
+# --- live radio (plugins/withRadioAndroid.js) ---
+need 'android:usesCleartextTraffic="true"' 'cleartext allowed for an http stream address'
+for density in mdpi hdpi xhdpi xxhdpi xxxhdpi; do
+  [ -f "$work/android/app/src/main/res/drawable-$density/media3_icon_circular_play.png" ] \
+    || { echo "The notification's small icon is missing for $density"; fail=1; }
+done
+# --- end live radio ---
 [ "$fail" = 0 ] || exit 1
 echo "Android manifest: media playback service, permissions, push module and portrait lock present."
 EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android --output-dir "$work/export" >"$work/export.log" 2>&1 \

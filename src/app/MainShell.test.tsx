@@ -68,16 +68,25 @@ describe('MainShell', () => {
     expect(fakes.streamingConfig).toHaveBeenCalledTimes(1);
   });
 
-  test('the once-a-second re-check rebuilds the shell but never the tab contents', async () => {
-    const fakes = createFakeServices();
+  test('the shell is not rebuilt by the radio button while the configuration loads', async () => {
+    const fakes = createFakeServices({ streamingConfig: () => new Promise(() => undefined) });
     renderShell(fakes);
     await advance(200);
-    const before = settingsRenders.mock.calls.length;
     const commitsBefore = shellCommits.mock.calls.length;
     for (let second = 0; second < 5; second += 1) await advance(1_000);
     expect(screen.getByLabelText('Cargando la radio')).toBeTruthy();
-    expect(shellCommits.mock.calls.length - commitsBefore).toBeGreaterThanOrEqual(4);
-    expect(settingsRenders.mock.calls.length).toBe(before);
+    expect(shellCommits.mock.calls.length).toBe(commitsBefore);
+  });
+
+  test('no stream connection before a play: only the configuration is read', async () => {
+    const fakes = createFakeServices({
+      streamingConfig: async () => ({ url: 'https://radio.example/live.mp3' }),
+    });
+    renderShell(fakes);
+    await advance(2_000);
+    expect(screen.getByLabelText('Reproducir la radio')).toBeTruthy();
+    expect(fakes.player.connects).toEqual([]);
+    expect(fakes.player.nowPlaying).toEqual([]);
   });
 
   test('bar taps: switching keeps each tab alive, a re-tap sets or clears scroll-to-top', async () => {
@@ -151,24 +160,18 @@ describe('MainShell', () => {
     errors.mockRestore();
   });
 
-  test('push is set up after a stream load, and not at all when the load fails', async () => {
+  test.each([
+    ['loads', () => Promise.resolve({ url: 'https://radio.example/live.mp3' })],
+    ['fails', () => Promise.reject(new Error('sin red'))],
+    ['never answers', () => new Promise<{ url: string }>(() => undefined)],
+  ])('push is set up when the streaming configuration %s', async (_name, streamingConfig) => {
     const { pushSdk } = jest.requireMock('../notifications/pushSdk');
-    const loaded = createFakeServices({
-      streamingConfig: async () => ({ url: 'https://radio.example/live.mp3' }),
-    });
-    const view = renderShell(loaded);
+    pushSdk.calls.length = 0;
+    const logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderShell(createFakeServices({ streamingConfig }));
     await advance(500);
     expect(pushSdk.calls.length).toBeGreaterThan(0);
-    view.unmount();
-
-    pushSdk.calls.length = 0;
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderShell(
-      createFakeServices({ streamingConfig: () => Promise.reject(new Error('sin red')) }),
-    );
-    await advance(500);
-    expect(pushSdk.calls).toEqual([]);
-    errors.mockRestore();
+    logs.mockRestore();
   });
 
   test('a shell gone before the deferred start loads nothing', async () => {

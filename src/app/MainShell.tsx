@@ -2,13 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type Component
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  autoplay,
-  RadioToggleButton,
-  useRadioModel,
-  type ProcessingState,
-  type StationAudioHandler,
-} from '../radio';
+import { autoplay, RadioToggleButton, useRadioModel, type StationAudioHandler } from '../radio';
 import { HomeScreen } from '../news';
 import { usePushMessages } from '../notifications';
 import { useAppServices } from '../services';
@@ -79,10 +73,6 @@ export function MainShell() {
   const push = usePushMessages({ foregroundOpen, setMultimediaFlag: raiseMultimediaFlag });
   const startPush = push.start;
   const [handler, setHandler] = useState<StationAudioHandler | null>(null);
-  // A fresh object per record: the button's one-second re-check rebuilds the shell even when the
-  // seen state is unchanged.
-  const [recorded, setRecorded] = useState<{ state: ProcessingState }>({ state: 'idle' });
-  const recordState = useCallback((state: ProcessingState) => setRecorded({ state }), []);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -93,7 +83,9 @@ export function MainShell() {
         const station = audioService.instance;
         if (!mounted.current) return;
         setHandler(station);
-        await station.prepare();
+        // Only the configuration: the stream is not opened before the listener plays. Push does
+        // not wait for it; a failed configuration leaves play on offer and is retried.
+        station.prepare().catch(reportUncaught);
         await startPush();
       })().catch(reportUncaught);
     }, 100);
@@ -157,12 +149,7 @@ export function MainShell() {
       <View style={styles.body}>{pages}</View>
       <BottomBar tabs={shellTabs} current={current} onTap={onTap} />
       <View style={[styles.docked, { bottom: insets.bottom + dockedButtonOffset }]}>
-        <RadioToggleButton
-          model={radioModel}
-          handler={handler}
-          recordedState={recorded.state}
-          onRecordState={recordState}
-        />
+        <RadioToggleButton model={radioModel} handler={handler} />
       </View>
       <View pointerEvents="none" style={[styles.scrim, { height: insets.top }]} />
       {push.dialog}

@@ -1,5 +1,5 @@
 import { createContentServices } from '../data';
-import { AudioHandlerService, RadioPlayerModel } from '../radio';
+import { AudioHandlerService, liveRadioFactory, RadioPlayerModel } from '../radio';
 import { createPreferenceStore } from '../preferences';
 import type { AppServices } from '../services';
 
@@ -7,11 +7,17 @@ let services: AppServices | null = null;
 
 /** The process-wide objects, built on first use; building them starts no I/O but the file read. */
 export function appServices(): AppServices {
-  services ??= {
-    radioModel: new RadioPlayerModel(),
-    preferences: createPreferenceStore(),
-    audioService: new AudioHandlerService(),
-    content: createContentServices(),
-  };
+  if (services === null) {
+    const content = createContentServices();
+    services = {
+      radioModel: new RadioPlayerModel(),
+      preferences: createPreferenceStore(),
+      // The radio reads its streaming configuration through the app's one content client.
+      audioService: new AudioHandlerService(
+        liveRadioFactory(() => content.streamingConfig.streamingConfig()),
+      ),
+      content,
+    };
+  }
   return services;
 }

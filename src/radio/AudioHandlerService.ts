@@ -4,13 +4,20 @@ export const notInitializedMessage = 'AudioHandlerService is not initialized yet
 
 export type StationAudioHandlerFactory = () => StationAudioHandler | Promise<StationAudioHandler>;
 
-// Required on first use, so that importing the service does not load the native audio module.
-const createDefaultHandler: StationAudioHandlerFactory = () => {
-  const wiring =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deliberately lazy
-    require('./defaultStationAudioHandler') as typeof import('./defaultStationAudioHandler');
-  return wiring.createStationAudioHandler();
-};
+/**
+ * The factory of the app's live radio over the given streaming configuration. The wiring is
+ * required on first use, so that importing the radio does not load the native audio module.
+ */
+export function liveRadioFactory(
+  streamingConfig: () => Promise<{ url: string }>,
+): StationAudioHandlerFactory {
+  return () => {
+    const wiring =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- deliberately lazy
+      require('./defaultStationAudioHandler') as typeof import('./defaultStationAudioHandler');
+    return wiring.createStationAudioHandler(streamingConfig);
+  };
+}
 
 /**
  * The process-wide holder of the one StationAudioHandler. `init` creates it once; `ready`
@@ -25,8 +32,7 @@ export class AudioHandlerService {
     this.completeReady = resolve;
   });
 
-  /** Without a factory the handler plays the station's stream through expo-audio. */
-  constructor(private readonly createHandler: StationAudioHandlerFactory = createDefaultHandler) {}
+  constructor(private readonly createHandler: StationAudioHandlerFactory) {}
 
   /** Creates the handler and completes the readiness signal; later calls share the first. */
   init(): Promise<void> {

@@ -1,66 +1,38 @@
-import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../ui';
 import { Colours } from '../config';
 import type { RadioPlayerModel } from './RadioPlayerModel';
-import type { ProcessingState, StationAudioHandler } from './StationAudioHandler';
-import { usePlaybackState } from './usePlaybackState';
+import type { StationAudioHandler } from './StationAudioHandler';
+import { useRadioStatus } from './useRadioStatus';
 
 export interface RadioToggleButtonProps {
   /** Carries the clip-stop request to the feed. */
   model: RadioPlayerModel;
   /** None until the background audio service is ready. */
   handler: StationAudioHandler | null;
-  /** The processing state the shell last recorded for this button. */
-  recordedState: ProcessingState;
-  /** Called once a second while the button waits for the stream, with the state it saw. */
-  onRecordState(state: ProcessingState): void;
 }
-
-const recheckMs = 1000;
 
 // The feed stops its clip player when the listener pauses the radio here.
 function askClipPlayerToStop(model: RadioPlayerModel): void {
   model.clipStopStatus = 'should_stop';
 }
 
-/** While the recorded state is one of these the button shows the loading indicator. */
-export function isWaitingForStream(state: ProcessingState): boolean {
-  return state === 'idle' || state === 'loading' || state === 'buffering' || state === 'error';
+// The button follows whatever state the handler publishes next; a failed request shows nothing.
+function run(request: () => Promise<void>): void {
+  request().catch(() => undefined);
 }
 
 /**
  * The radio button docked in the shell's bottom bar: absent without a handler, a loading
- * indicator until the shell has recorded a ready (or completed) stream, then play/pause for good.
+ * indicator while the streaming configuration is fetched, play or pause after that, and a
+ * reconnecting indicator (a tap ends the tries) while a lost stream is brought back.
  */
-export function RadioToggleButton({
-  model: radioModel,
-  handler,
-  recordedState,
-  onRecordState,
-}: RadioToggleButtonProps) {
-  const playback = usePlaybackState(handler);
-  const waiting = isWaitingForStream(recordedState);
-  const seenState: ProcessingState = playback?.processingState ?? 'idle';
+export function RadioToggleButton({ model, handler }: RadioToggleButtonProps) {
+  const status = useRadioStatus(handler);
+  if (handler === null || status === null) return null;
 
-  // The shell may hand a new callback on every render; the timer must not restart for that.
-  const recordRef = useRef(onRecordState);
-  useEffect(() => {
-    recordRef.current = onRecordState;
-  });
-
-  // Keyed on the state seen rather than on every render: position updates re-render the button
-  // more often than once a second and would otherwise keep the timer from ever firing.
-  useEffect(() => {
-    if (handler === null || !waiting) return;
-    const timer = setInterval(() => recordRef.current(seenState), recheckMs);
-    return () => clearInterval(timer);
-  }, [handler, waiting, seenState]);
-
-  if (handler === null || playback === null) return null;
-
-  if (waiting) {
+  if (status === 'loading') {
     return (
       <View
         testID="RadioToggleButton"
@@ -74,17 +46,29 @@ export function RadioToggleButton({
     );
   }
 
-  const playing = playback.playing;
-  const toggle = async () => {
-    try {
-      if (playing) {
-        askClipPlayerToStop(radioModel);
-        await handler.pause();
-      } else {
-        await handler.play();
-      }
-    } catch {
-      // The button follows whatever state the handler publishes next.
+  if (status === 'reconnecting') {
+    return (
+      <Pressable
+        testID="RadioToggleButton"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        android_ripple={ripple}
+        accessibilityRole="button"
+        accessibilityLabel="Reconectando la radio"
+        accessibilityHint="Toca para dejar de intentarlo"
+        onPress={() => run(() => handler.cancel())}
+      >
+        <ActivityIndicator size="large" color={Colours.white} aria-hidden />
+      </Pressable>
+    );
+  }
+
+  const playing = status === 'playing' || status === 'connecting';
+  const toggle = () => {
+    if (playing) {
+      askClipPlayerToStop(model);
+      run(() => handler.pause());
+    } else {
+      run(() => handler.play());
     }
   };
 
@@ -95,7 +79,7 @@ export function RadioToggleButton({
       android_ripple={ripple}
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Pausar la radio' : 'Reproducir la radio'}
-      onPress={() => void toggle()}
+      onPress={toggle}
     >
       <Icon name={playing ? 'pause' : 'play'} size={24} color={Colours.white} />
     </Pressable>

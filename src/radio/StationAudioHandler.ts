@@ -1,212 +1,153 @@
-import { StationConfig } from '../config';
 import { ObservableValue } from '../lib';
+import { SleepTimer, type SleepTimerOptions } from './SleepTimer';
+import { StreamConfigLoader, type StreamConfigOptions } from './StreamConfigLoader';
+import { StreamRecovery, type StreamRecoveryOptions } from './StreamRecovery';
 import {
-  StreamRecovery,
+  foregroundOnly,
   systemClock,
-  type RecoveryClock,
-  type StreamRecoveryOptions,
-} from './StreamRecovery';
-import type {
-  AudioSession,
-  PlayerProcessingState,
-  StreamPlayer,
-  StreamPlayerStatus,
+  type AudioSession,
+  type RadioClock,
+  type RadioEnvironment,
+  type StreamPlayer,
+  type StreamPlayerStatus,
 } from './streamPlayerTypes';
+import {
+  defaultPlaybackState,
+  liveStreamItem,
+  pauseControl,
+  playControl,
+  playbackStateFrom,
+  type MediaButton,
+  type MediaItem,
+  type PlaybackState,
+} from './playbackState';
 
-/** The media session's processing states; this handler never publishes "error". */
-export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
-
-export type MediaAction = 'play' | 'pause';
-
-export interface MediaControl {
-  readonly action: MediaAction;
-  readonly label: 'Play' | 'Pause';
-  /** The platform's standard transport icon. */
-  readonly androidIcon: string;
-}
-
-export interface PlaybackState {
-  readonly controls: readonly MediaControl[];
-  readonly processingState: ProcessingState;
-  readonly playing: boolean;
-  /** Milliseconds. */
-  readonly updatePosition: number;
-  /** Milliseconds. */
-  readonly bufferedPosition: number;
-  readonly speed: number;
-  readonly queueIndex: number | null;
-  readonly systemActions: ReadonlySet<string>;
-  readonly repeatMode: 'none';
-  readonly shuffleMode: 'none';
-}
-
-export interface MediaItem {
-  readonly id: string;
-  readonly title: string;
-  readonly album: string;
-  readonly artist: string;
-  readonly playable: true;
-}
-
-export type MediaButton = 'media' | 'next' | 'previous';
-
-export const playControl: MediaControl = Object.freeze({
-  action: 'play',
-  label: 'Play',
-  androidIcon: 'android:drawable/ic_media_play',
-});
-
-export const pauseControl: MediaControl = Object.freeze({
-  action: 'pause',
-  label: 'Pause',
-  androidIcon: 'android:drawable/ic_media_pause',
-});
-
-const noSystemActions: ReadonlySet<string> = new Set<string>();
-
-/** The media session's state before the player has said anything. */
-export const defaultPlaybackState: PlaybackState = Object.freeze({
-  controls: [],
-  processingState: 'idle',
-  playing: false,
-  updatePosition: 0,
-  bufferedPosition: 0,
-  speed: 1,
-  queueIndex: null,
-  systemActions: noSystemActions,
-  repeatMode: 'none',
-  shuffleMode: 'none',
-});
-
-const sessionStateOf: Record<PlayerProcessingState, ProcessingState> = {
-  idle: 'idle',
-  loading: 'loading',
-  buffering: 'buffering',
-  ready: 'ready',
-  completed: 'completed',
-};
-
-export function playbackStateFrom(status: StreamPlayerStatus): PlaybackState {
-  return {
-    controls: [status.playing ? pauseControl : playControl],
-    processingState: sessionStateOf[status.processingState],
-    playing: status.playing,
-    updatePosition: status.position,
-    bufferedPosition: status.bufferedPosition,
-    speed: status.speed,
-    queueIndex: status.currentIndex,
-    systemActions: noSystemActions,
-    repeatMode: 'none',
-    shuffleMode: 'none',
-  };
-}
-
-export function liveStreamItem(address: string): MediaItem {
-  return {
-    id: address,
-    title: StationConfig.liveStream.title,
-    album: StationConfig.liveStream.album,
-    artist: StationConfig.liveStream.artist,
-    playable: true,
-  };
-}
-
-// Only network addresses reach the player; anything else (including the text "null" of a
-// configuration without url) is refused before the platform sees it.
-const networkAddress = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
-
-export function parseStreamAddress(text: string): string {
-  if (!networkAddress.test(text)) throw new Error(`Invalid stream address: ${text}`);
-  return text;
-}
+/**
+ * What the radio button shows. loading: the streaming configuration is being fetched; stopped:
+ * play is on offer; connecting: the listener pressed play and the sound is on its way; playing;
+ * reconnecting: the stream was lost and is being brought back.
+ */
+export type RadioStatus = 'loading' | 'stopped' | 'connecting' | 'playing' | 'reconnecting';
 
 export interface StationAudioHandlerDeps {
   createPlayer(): StreamPlayer;
   audioSession: AudioSession;
-  /** Fetched again on every stream load. */
   streamingConfig(): Promise<{ url: string }>;
   log?(line: string): void;
-  /** Timers of the stream recovery; the real ones unless a test passes its own. */
-  clock?: RecoveryClock;
+  /** Time and device events; the real ones unless a test passes its own. */
+  clock?: RadioClock;
+  environment?: RadioEnvironment;
   recovery?: Partial<StreamRecoveryOptions>;
+  config?: Partial<StreamConfigOptions>;
+  sleep?: Partial<SleepTimerOptions>;
 }
 
 /**
  * The live radio: owns the stream player (created here, never replaced) and translates between
- * it and the media session. After `stop` the player is gone for the life of the process.
- * While the listener wants the radio, a lost stream is reloaded by `StreamRecovery`; meanwhile
- * the session shows it as playing and buffering, so that pause stays on offer and cancels it.
+ * it and the media session. Nothing of the stream is fetched until the listener plays; every play
+ * opens a new connection at the live edge and a pause closes it. After `stop` the player is gone
+ * for the life of the process.
  */
 export class StationAudioHandler {
   readonly playbackState = new ObservableValue<PlaybackState>(defaultPlaybackState);
   readonly mediaItem = new ObservableValue<MediaItem | null>(null);
   readonly queue = new ObservableValue<readonly MediaItem[]>([]);
+  readonly radioStatus = new ObservableValue<RadioStatus>('loading');
+  /** Minutes the sleep timer was set to, or null. */
+  readonly sleepMinutes = new ObservableValue<number | null>(null);
 
   private player: StreamPlayer | null;
   private readonly detach: () => void;
   private readonly deps: StationAudioHandlerDeps;
+  private readonly clock: RadioClock;
   private readonly recovery: StreamRecovery;
-  /** The address of the last successful load; a recovery reloads it. */
-  private loadedAddress: string | null = null;
+  private readonly config: StreamConfigLoader;
+  private readonly sleep: SleepTimer;
+  /** Between a press of play and the connection being opened (configuration, audio session). */
+  private starting = false;
+  private nowPlayingShown = false;
 
   constructor(deps: StationAudioHandlerDeps) {
     this.deps = deps;
+    this.clock = deps.clock ?? systemClock;
+    const environment = deps.environment ?? foregroundOnly;
     const player = deps.createPlayer();
     this.player = player;
     this.recovery = new StreamRecovery(
       {
-        reload: () => this.reload(),
-        play: () => this.player?.play(),
+        connect: () => this.connect(),
         gaveUp: () => this.gaveUp(),
+        pausedOutside: () => this.halt(false),
         changed: () => this.publish(),
       },
-      deps.clock ?? systemClock,
+      this.clock,
+      environment,
       deps.recovery,
     );
-    const stopStatus = player.subscribe((status) => {
-      this.recovery.observe(status);
-      this.publish(status);
-    });
-    // The published item is what the lock screen and the notification show.
-    const stopItem = this.mediaItem.subscribe(() => this.showNowPlaying());
-    this.detach = () => {
-      stopStatus();
-      stopItem();
-    };
+    this.config = new StreamConfigLoader(
+      deps.streamingConfig,
+      this.clock,
+      environment,
+      () => this.publish(),
+      (line) => this.log(line),
+      deps.config,
+    );
+    this.sleep = new SleepTimer(
+      {
+        setVolume: (volume) => this.player?.setVolume(volume),
+        expired: () => this.halt(true),
+        changed: (minutes) => this.sleepMinutes.set(minutes),
+      },
+      this.clock,
+      deps.sleep,
+    );
+    this.detach = player.subscribe((status) => this.onStatus(status));
   }
 
   get isReleased(): boolean {
     return this.player === null;
   }
 
-  /** The stream load. A failing configuration fetch rejects; a failing load is logged and stops. */
-  async prepare(): Promise<void> {
-    if (this.player === null) return;
-    const config = await this.deps.streamingConfig();
-    const address = String(config.url);
-    this.mediaItem.set(liveStreamItem(address));
-    const player = this.player;
-    if (player === null) return;
+  /**
+   * Fetches the streaming configuration; opens no connection. Resolves true once the address is
+   * known; a failure is logged, retried in the background, and leaves play on offer.
+   */
+  async prepare(): Promise<boolean> {
+    if (this.player === null) return false;
+    return (await this.config.load()) !== null;
+  }
+
+  /** Connects afresh at the live edge; fetches the configuration first if it is not known. */
+  async play(): Promise<void> {
+    if (this.player === null || this.wantsRadio) return;
+    this.starting = true;
+    this.publish();
     try {
-      const parsed = parseStreamAddress(address);
-      await player.setSource(parsed);
-      this.loadedAddress = parsed;
-      await this.deps.audioSession.configureForMusic();
-    } catch (error) {
-      this.log(`Error: ${String(error)}`);
-      await this.stop();
+      const address = this.config.address ?? (await this.config.load());
+      if (address === null || !this.starting || this.player === null) return;
+      this.showNowPlaying(address);
+      try {
+        await this.deps.audioSession.configureForMusic();
+      } catch (error) {
+        // The sound still plays without the session's settings.
+        this.log(`Error: ${String(error)}`);
+      }
+      if (!this.starting || this.player === null) return;
+      this.recovery.start();
+    } finally {
+      this.starting = false;
+      this.publish();
     }
   }
 
-  async play(): Promise<void> {
-    if (this.player === null) return;
-    this.recovery.play();
+  /** Stops the sound and closes the connection; the notification stays, paused. */
+  async pause(): Promise<void> {
+    this.halt(false);
   }
 
-  async pause(): Promise<void> {
-    if (this.player === null) return;
-    this.recovery.pause();
-    this.player.pause();
+  /** Stops the sound, closes the connection and takes the item off the lock screen. */
+  async cancel(): Promise<void> {
+    this.halt(true);
   }
 
   /** Releases the player for good. */
@@ -214,27 +155,34 @@ export class StationAudioHandler {
     const player = this.player;
     if (player === null) return;
     this.player = null;
+    this.starting = false;
     this.recovery.dispose();
+    this.config.dispose();
+    this.sleep.dispose();
     this.detach();
+    try {
+      player.clearNowPlaying();
+    } catch {
+      // Gone with the player anyway.
+    }
     player.release();
+    this.radioStatus.set('stopped');
     // The sound is gone; the controls must not keep offering "Pause".
     const last = this.playbackState.value;
-    if (last.playing) {
-      this.playbackState.set({ ...last, playing: false, controls: [playControl] });
-    }
+    this.playbackState.set({ ...last, playing: false, controls: [playControl] });
   }
 
   /** "isPlaying" pauses the radio when it plays (another sound is about to start). */
   async customAction(name: string, _extras?: Readonly<Record<string, unknown>>): Promise<void> {
     if (name !== 'isPlaying') return;
     // A stream being brought back would start over the other sound just as well.
-    if (this.player?.status.playing === true || this.recovery.recovering) await this.pause();
+    if (this.wantsRadio) await this.pause();
   }
 
   /** Headset and notification buttons; the queue is empty, so next and previous do nothing. */
   async click(button: MediaButton = 'media'): Promise<void> {
     if (button !== 'media') return;
-    if (this.playbackState.value.playing) await this.pause();
+    if (this.wantsRadio) await this.pause();
     else await this.play();
   }
 
@@ -243,45 +191,117 @@ export class StationAudioHandler {
     await this.stop();
   }
 
-  /** What the session shows: the player's state, or playing and buffering while recovering. */
-  private publish(status: StreamPlayerStatus | undefined = this.player?.status): void {
-    if (status === undefined || this.player === null) return;
-    const state = playbackStateFrom(status);
-    this.playbackState.set(
-      this.recovery.recovering
-        ? { ...state, processingState: 'buffering', playing: true, controls: [pauseControl] }
-        : state,
-    );
+  /** Turns the radio off that many minutes from now; null turns the timer off. */
+  setSleepTimer(minutes: number | null): void {
+    if (this.player === null) return;
+    this.sleep.set(minutes);
   }
 
-  /** One try of the recovery: the same address again, and the audio focus asked for again. */
-  private async reload(): Promise<void> {
+  private get wantsRadio(): boolean {
+    return this.starting || this.recovery.active;
+  }
+
+  private onStatus(status: StreamPlayerStatus): void {
+    if (this.player === null) return;
+    this.sleep.check();
+    // The check may have ended the radio, which a newer event has already told.
+    if (this.player === null || this.player.status !== status) return;
+    if (!this.wantsRadio && status.playing && this.config.address !== null) {
+      // Started from the notification or a headset while disconnected: go to the live edge.
+      void this.play();
+      return;
+    }
+    this.recovery.observe(status);
+    this.publish();
+  }
+
+  private connect(): void {
+    const address = this.config.address;
+    if (this.player === null || address === null) return;
+    this.player.setVolume(1);
+    this.player.connect(address);
+  }
+
+  private halt(clearNowPlaying: boolean): void {
     const player = this.player;
-    const address = this.loadedAddress;
-    if (player === null || address === null) throw new Error('No stream to reload');
-    await player.setSource(address);
-    // Set up again before every resumed play, as for the first one.
-    await this.deps.audioSession.configureForMusic();
+    if (player === null) return;
+    this.starting = false;
+    this.recovery.stop();
+    player.disconnect();
+    player.setReconnecting(false);
+    if (clearNowPlaying && this.nowPlayingShown) {
+      this.nowPlayingShown = false;
+      this.mediaItem.set(null);
+      try {
+        player.clearNowPlaying();
+      } catch (error) {
+        this.log(`Error: ${String(error)}`);
+      }
+    }
+    this.publish();
   }
 
   private gaveUp(): void {
-    const player = this.player;
-    if (player === null) return;
     this.log('Error: the live stream could not be recovered');
-    // A stalled player may still think it plays; it must not come back by itself later.
-    player.pause();
-    const state = playbackStateFrom(player.status);
-    this.playbackState.set({ ...state, playing: false, controls: [playControl] });
+    this.halt(false);
   }
 
-  private showNowPlaying(): void {
-    const item = this.mediaItem.value;
-    if (item === null || this.player === null) return;
+  private showNowPlaying(address: string): void {
+    const player = this.player;
+    if (player === null || this.nowPlayingShown) return;
+    const item = liveStreamItem(address);
+    this.mediaItem.set(item);
+    this.nowPlayingShown = true;
     try {
-      this.player.setNowPlaying({ title: item.title, artist: item.artist, album: item.album });
+      player.setNowPlaying({ title: item.title, artist: item.artist, album: item.album });
     } catch (error) {
       // Without lock-screen controls the stream still plays.
       this.log(`Error: ${String(error)}`);
+    }
+  }
+
+  private statusNow(): RadioStatus {
+    if (this.player === null) return 'stopped';
+    switch (this.recovery.phase) {
+      case 'playing':
+        return 'playing';
+      case 'connecting':
+        return 'connecting';
+      case 'waiting':
+      case 'reconnecting':
+        return 'reconnecting';
+      case 'off':
+        break;
+    }
+    if (this.starting) return this.config.address === null ? 'loading' : 'connecting';
+    return this.config.loading && this.config.address === null ? 'loading' : 'stopped';
+  }
+
+  /** What the controls and the media session show; never playing over silence. */
+  private publish(): void {
+    const player = this.player;
+    if (player === null) return;
+    const status = this.statusNow();
+    if (this.radioStatus.value !== status) this.radioStatus.set(status);
+    player.setReconnecting(status === 'reconnecting');
+    const state = playbackStateFrom(player.status);
+    if (status === 'reconnecting') {
+      // Pause stays on offer, so the listener can end the tries from the notification too.
+      this.playbackState.set({
+        ...state,
+        processingState: 'buffering',
+        playing: false,
+        controls: [pauseControl],
+      });
+    } else if (status === 'stopped' || status === 'loading') {
+      this.playbackState.set({
+        ...state,
+        processingState: this.config.address === null ? 'idle' : 'ready',
+        playing: false,
+        controls: [playControl],
+      });
+    } else {
+      this.playbackState.set(state);
     }
   }
 

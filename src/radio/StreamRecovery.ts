@@ -1,20 +1,14 @@
-import type { StreamPlayerStatus } from './streamPlayerTypes';
-
-/** The timers the rule runs on; tests pass a fake one. */
-export interface RecoveryClock {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+import type { RadioClock, RadioEnvironment, StreamPlayerStatus } from './streamPlayerTypes';
 
 export interface StreamRecoveryOptions {
-  /** Wait before the first reload after a drop; each failed try doubles it. */
+  /** Wait before the second try after a drop (the first goes at once); each failure doubles it. */
   readonly firstDelayMs: number;
   readonly maxDelayMs: number;
   /** Failed tries in a row after which the radio stays off. */
   readonly maxFailures: number;
-  /** How long the stream may sit without progress (buffering, frozen position) while wanted. */
+  /** How long a playing stream may go without progress before it counts as lost. */
   readonly stallMs: number;
-  /** A reload that has neither loaded nor failed by then counts as failed. */
+  /** A connection that has neither played nor failed by then counts as failed. */
   readonly attemptTimeoutMs: number;
 }
 
@@ -27,85 +21,81 @@ export const defaultRecoveryOptions: StreamRecoveryOptions = Object.freeze({
 });
 
 export interface StreamRecoveryActions {
-  /** Loads the stream again and takes the audio session; rejects when the stream is not back. */
-  reload(): Promise<void>;
-  play(): void;
-  /** The tries are over: the radio must be shown as not playing (instead of `changed`). */
+  /** Opens a fresh connection to the stream and plays it. */
+  connect(): void;
+  /** The tries are over: the radio must be shown as stopped. */
   gaveUp(): void;
+  /** The player paused without being asked (another app took the sound): the listener's pause. */
+  pausedOutside(): void;
   /** The phase changed, so what the controls show may have changed. */
   changed(): void;
 }
 
 /**
- * off: the listener does not want the radio (or it gave up); watching: playing, looking for drops;
- * waiting: back-off before the next reload; reloading: a reload is under way; confirming: reloaded
- * and asked to play, waiting for the player to say it plays.
+ * off: nobody wants the radio; connecting: the listener's play, not sounding yet; playing: sounding,
+ * watched for drops; waiting: back-off before the next try; reconnecting: a try is under way.
  */
-export type RecoveryPhase = 'off' | 'watching' | 'waiting' | 'reloading' | 'confirming';
-
-export const systemClock: RecoveryClock = {
-  // Looked up on each call, so timers faked after start-up are still the ones used.
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+export type RecoveryPhase = 'off' | 'connecting' | 'playing' | 'waiting' | 'reconnecting';
 
 /**
- * Keeps the live stream going while the listener wants it: a stream that errors, ends or stalls is
- * reloaded after 1 s, 2 s, 4 s... and played again; a pause, a stop or too many failed tries in a
- * row end it. A pause the player reports without being asked (the system took the audio focus, the
- * lock screen paused it) counts as the listener's: the rule never plays over it.
+ * Keeps the live stream going while the listener wants it. Driven by the player's own events, the
+ * network coming back and the app coming to the front, because timers stop with the screen off:
+ * a lost stream is tried again at once (the native player has already retried by itself), then in
+ * the foreground after 1 s, 2 s, 4 s...; in the background each failure reported by the player
+ * leads straight to the next try. A pause, a stop or too many failed tries in a row end it.
  */
 export class StreamRecovery {
   private currentPhase: RecoveryPhase = 'off';
   private failuresInARow = 0;
-  /** The stream has delivered since its last load, so an idle player means it was lost. */
-  private live = false;
-  /** Lost and not loaded again: the next play must reload first. */
-  private lost = false;
   private lastPosition = -1;
+  private lastProgressAt = 0;
   private timer: unknown = null;
-  // Bumped whenever the phase is left, so late answers of an abandoned reload are ignored.
-  private generation = 0;
   private disposed = false;
   private readonly options: StreamRecoveryOptions;
+  private readonly detach: () => void;
 
   constructor(
     private readonly actions: StreamRecoveryActions,
-    private readonly clock: RecoveryClock = systemClock,
+    private readonly clock: RadioClock,
+    private readonly environment: RadioEnvironment,
     options: Partial<StreamRecoveryOptions> = {},
   ) {
     this.options = { ...defaultRecoveryOptions, ...options };
+    const offForeground = environment.onForeground(() => this.wake());
+    const offNetwork = environment.onNetworkRestored(() => this.wake());
+    this.detach = () => {
+      offForeground();
+      offNetwork();
+    };
   }
 
   get phase(): RecoveryPhase {
     return this.currentPhase;
   }
 
-  /** Between a drop and the stream playing again. */
+  /** Between a drop and the stream sounding again. */
   get recovering(): boolean {
-    const phase = this.currentPhase;
-    return phase === 'waiting' || phase === 'reloading' || phase === 'confirming';
+    return this.currentPhase === 'waiting' || this.currentPhase === 'reconnecting';
+  }
+
+  /** Connecting, playing or recovering: the listener wants the radio. */
+  get active(): boolean {
+    return this.currentPhase !== 'off';
   }
 
   get failures(): number {
     return this.failuresInARow;
   }
 
-  /** The listener asks for the radio. A stream known to be lost is reloaded at once. */
-  play(): void {
+  /** The listener asks for the radio: a fresh connection at the live edge. */
+  start(): void {
     if (this.disposed) return;
-    if (this.recovering) return;
-    if (this.lost) {
-      this.failuresInARow = 0;
-      this.attempt();
-      return;
-    }
-    this.watch();
-    this.actions.play();
+    this.failuresInARow = 0;
+    this.attempt('connecting');
   }
 
-  /** The listener pauses: any pending or running try is dropped. */
-  pause(): void {
+  /** The listener pauses or stops: any pending or running try is dropped. */
+  stop(): void {
     if (this.disposed) return;
     const was = this.currentPhase;
     this.enter('off');
@@ -117,111 +107,99 @@ export class StreamRecovery {
   dispose(): void {
     this.enter('off');
     this.disposed = true;
+    this.detach();
   }
 
   /** Every playback event of the player. */
   observe(status: StreamPlayerStatus): void {
     if (this.disposed) return;
     const state = status.processingState;
-    const ended = state === 'idle' || state === 'completed';
+    const failed = status.error !== null || state === 'completed';
     const healthy = state === 'ready' && status.playing;
-    if (state === 'ready' || state === 'buffering') {
-      this.live = true;
-      this.lost = false;
-    }
+    // A player may say "playing" as soon as it is asked to; sound has come once time moves.
+    const sounding = healthy && status.position > 0;
 
     switch (this.currentPhase) {
       case 'off':
-        if (ended && this.live) this.markLost();
-        // Started from outside (lock screen, focus given back): that is the listener's wish too.
-        else if (healthy) this.watch(status.position);
-        return;
-      case 'watching':
-        if (ended && this.live) {
-          this.markLost();
-          this.retryLater();
-        } else if (healthy) {
-          if (status.position !== this.lastPosition) this.watch(status.position);
-        } else if (state === 'ready') {
-          // Paused without a request from us: never resume over it.
-          this.enter('off');
-          this.actions.changed();
-        }
-        return;
       case 'waiting':
-        // The platform got the stream back by itself.
-        if (healthy) this.recovered(status.position);
         return;
-      case 'reloading':
+      case 'connecting':
+      case 'reconnecting':
+        if (sounding) this.sounding(status.position);
+        else if (failed) this.failed();
         return;
-      case 'confirming':
-        if (healthy) this.recovered(status.position);
-        else if (ended) this.failed();
+      case 'playing':
+        if (failed || state === 'idle') this.lost();
+        else if (healthy) this.progress(status.position);
+        else if (state === 'ready') {
+          // Paused without a request from us: never play over it.
+          this.enter('off');
+          this.actions.pausedOutside();
+        } else if (this.clock.now() - this.lastProgressAt >= this.options.stallMs) this.lost();
         return;
     }
   }
 
-  private watch(position = -1): void {
-    this.enter('watching');
-    this.lastPosition = position;
-    this.arm(this.options.stallMs, () => {
-      this.markLost();
-      this.retryLater();
-    });
+  /** The network is back or the app is in front: a waiting try goes now. */
+  private wake(): void {
+    if (this.currentPhase === 'waiting') this.attempt('reconnecting');
   }
 
-  private recovered(position: number): void {
+  private sounding(position: number): void {
     this.failuresInARow = 0;
-    this.watch(position);
+    this.enter('playing');
+    this.lastPosition = position;
+    this.lastProgressAt = this.clock.now();
+    this.arm(this.options.stallMs, () => this.lost());
     this.actions.changed();
   }
 
-  private markLost(): void {
-    this.live = false;
-    this.lost = true;
+  // Position updates arrive while the stream plays, also with the screen off; a frozen position
+  // is a stall even when the player still says it plays.
+  private progress(position: number): void {
+    if (position !== this.lastPosition) {
+      this.lastPosition = position;
+      this.lastProgressAt = this.clock.now();
+      this.arm(this.options.stallMs, () => this.lost());
+    } else if (this.clock.now() - this.lastProgressAt >= this.options.stallMs) {
+      this.lost();
+    }
   }
 
-  private retryLater(): void {
-    const { firstDelayMs, maxDelayMs } = this.options;
-    const delay = Math.min(firstDelayMs * 2 ** this.failuresInARow, maxDelayMs);
-    this.enter('waiting');
-    this.arm(delay, () => this.attempt());
-    this.actions.changed();
+  private lost(): void {
+    this.attempt('reconnecting');
   }
 
-  private attempt(): void {
-    this.enter('reloading');
-    const generation = this.generation;
+  private attempt(phase: 'connecting' | 'reconnecting'): void {
+    this.enter(phase);
     this.arm(this.options.attemptTimeoutMs, () => this.failed());
     this.actions.changed();
-    this.actions.reload().then(
-      () => {
-        if (generation !== this.generation) return;
-        this.enter('confirming');
-        this.arm(this.options.stallMs, () => this.failed());
-        this.actions.play();
-      },
-      () => {
-        if (generation === this.generation) this.failed();
-      },
-    );
+    this.actions.connect();
   }
 
   private failed(): void {
-    this.markLost();
     this.failuresInARow += 1;
-    if (this.failuresInARow < this.options.maxFailures) {
-      this.retryLater();
+    if (this.failuresInARow >= this.options.maxFailures) {
+      this.enter('off');
+      this.failuresInARow = 0;
+      this.actions.gaveUp();
       return;
     }
-    this.enter('off');
-    this.failuresInARow = 0;
-    this.actions.gaveUp();
+    if (!this.environment.isForeground()) {
+      // No timer would fire now; the player's own retries before it reported this failure are the
+      // wait, and its next report (or the network coming back) drives the one after.
+      this.attempt('reconnecting');
+      return;
+    }
+    const { firstDelayMs, maxDelayMs } = this.options;
+    const delay = Math.min(firstDelayMs * 2 ** (this.failuresInARow - 1), maxDelayMs);
+    this.enter('waiting');
+    this.arm(delay, () => this.attempt('reconnecting'));
+    this.actions.changed();
   }
 
   private enter(phase: RecoveryPhase): void {
     this.disarm();
-    if (phase !== this.currentPhase) this.generation += 1;
     this.currentPhase = phase;
   }
 

@@ -1,13 +1,11 @@
 import type { StationAudioHandler } from './StationAudioHandler';
 
 /**
- * The listener's autoplay: once the handler exists, load the stream, then play. A load that
- * fails before the player (no configuration) rejects; one that fails in the player has
- * released it. Either way nothing plays.
+ * The listener's autoplay: once the handler exists, fetch the streaming configuration, then play.
+ * Without a configuration nothing plays; the button offers play instead.
  */
 export async function autoplay(handlerReady: Promise<StationAudioHandler>): Promise<void> {
   const handler = await handlerReady;
-  await handler.prepare();
-  if (handler.isReleased) return;
+  if (!(await handler.prepare()) || handler.isReleased) return;
   await handler.play();
 }

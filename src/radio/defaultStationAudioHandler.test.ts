@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { AudioHandlerService } from './AudioHandlerService';
+import { AudioHandlerService, liveRadioFactory } from './AudioHandlerService';
 
 jest.mock('./streamPlayer', () => {
   const { FakeStreamPlayer } = jest.requireActual('./testing/FakeStreamPlayer');
@@ -9,19 +9,17 @@ jest.mock('./streamPlayer', () => {
   };
 });
 
-jest.mock('../data', () => ({
-  StreamingConfigService: class {
-    async streamingConfig() {
-      return { url: 'https://stream.tolvira.example/default' };
-    }
-  },
+jest.mock('./radioEnvironment', () => ({
+  createRadioEnvironment: () => jest.requireActual('./streamPlayerTypes').foregroundOnly,
 }));
 
-test('without a factory the service loads the station stream from its configuration', async () => {
-  const service = new AudioHandlerService();
+test('the app factory reads the stream address from the given configuration, opening nothing', async () => {
+  const streamingConfig = jest.fn(async () => ({ url: 'https://stream.tolvira.example/default' }));
+  const service = new AudioHandlerService(liveRadioFactory(streamingConfig));
   await service.init();
   const handler = service.instance;
-  await handler.prepare();
-  expect(handler.mediaItem.value?.id).toBe('https://stream.tolvira.example/default');
-  expect(handler.playbackState.value.processingState).toBe('ready');
+  expect(await handler.prepare()).toBe(true);
+  expect(streamingConfig).toHaveBeenCalledTimes(1);
+  expect(handler.radioStatus.value).toBe('stopped');
+  expect(handler.mediaItem.value).toBeNull();
 });

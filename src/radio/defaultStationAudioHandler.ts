@@ -1,14 +1,22 @@
-// The app's live radio: the expo-audio player, the audio session and the station's streaming
-// configuration. AudioHandlerService loads this file only when no factory is injected, so tests
-// never reach expo-audio.
-import { StreamingConfigService } from '../data';
+// The app's live radio: the expo-audio player, the audio session, app and network state.
+// AudioHandlerService loads this file only when the app's factory runs, so tests never reach
+// expo-audio.
+import { defaultTimeoutMs } from '../data';
+import { createRadioEnvironment } from './radioEnvironment';
 import { StationAudioHandler } from './StationAudioHandler';
 import { createStreamPlayer, musicAudioSession } from './streamPlayer';
 
-export function createStationAudioHandler(): StationAudioHandler {
+// The client gives up at its own limit; this only guards against a fetch that never settles.
+const configMarginMs = 1500;
+
+export function createStationAudioHandler(
+  streamingConfig: () => Promise<{ url: string }>,
+): StationAudioHandler {
   return new StationAudioHandler({
     createPlayer: createStreamPlayer,
     audioSession: musicAudioSession,
-    streamingConfig: () => new StreamingConfigService().streamingConfig(),
+    streamingConfig,
+    environment: createRadioEnvironment(),
+    config: { fetchLimitMs: defaultTimeoutMs + configMarginMs },
   });
 }

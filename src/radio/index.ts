@@ -1,50 +1,54 @@
-// The live radio. Nothing here loads expo-audio until AudioHandlerService.init runs without an
-// injected factory.
+// The live radio. Nothing here loads expo-audio until the factory of liveRadioFactory runs.
 export {
   AudioHandlerService,
+  liveRadioFactory,
   notInitializedMessage,
   type StationAudioHandlerFactory,
 } from './AudioHandlerService';
 export { autoplay } from './autoplay';
 export { createClipPlayer, type ClipPlayer, type ClipPlayerEvent } from './clipPlayer';
 export { pauseRadio } from './pauseRadio';
-export { RadioPlayerModel, runCardCloseSteps, type ClipStopStatus } from './RadioPlayerModel';
-export {
-  isWaitingForStream,
-  RadioToggleButton,
-  type RadioToggleButtonProps,
-} from './RadioToggleButton';
 export {
   defaultPlaybackState,
   liveStreamItem,
-  parseStreamAddress,
   pauseControl,
   playControl,
   playbackStateFrom,
-  StationAudioHandler,
   type MediaAction,
   type MediaButton,
   type MediaControl,
   type MediaItem,
   type PlaybackState,
   type ProcessingState,
+} from './playbackState';
+export { RadioPlayerModel, runCardCloseSteps, type ClipStopStatus } from './RadioPlayerModel';
+export { RadioToggleButton, type RadioToggleButtonProps } from './RadioToggleButton';
+export { SleepTimer, sleepTimerChoices, type SleepTimerOptions } from './SleepTimer';
+export { SleepTimerRow } from './SleepTimerRow';
+export {
+  StationAudioHandler,
+  type RadioStatus,
   type StationAudioHandlerDeps,
 } from './StationAudioHandler';
+export { parseStreamAddress, StreamConfigLoader } from './StreamConfigLoader';
 export {
   defaultRecoveryOptions,
   StreamRecovery,
-  systemClock,
-  type RecoveryClock,
   type RecoveryPhase,
   type StreamRecoveryActions,
   type StreamRecoveryOptions,
 } from './StreamRecovery';
-export type {
-  AudioSession,
-  NowPlaying,
-  PlayerProcessingState,
-  StreamPlayer,
-  StreamPlayerStatus,
+export {
+  foregroundOnly,
+  systemClock,
+  type AudioSession,
+  type NowPlaying,
+  type PlayerProcessingState,
+  type RadioClock,
+  type RadioEnvironment,
+  type StreamPlayer,
+  type StreamPlayerStatus,
 } from './streamPlayerTypes';
 export { usePlaybackState } from './usePlaybackState';
 export { useRadioModel } from './useRadioModel';
+export { useRadioStatus } from './useRadioStatus';

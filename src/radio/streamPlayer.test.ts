@@ -21,6 +21,7 @@ class MockAudioPlayer {
   isBuffering = false;
   /** Whether the player means to play, as the browser's player keeps it through a stall. */
   playing = false;
+  volume = 1;
   readonly replace = jest.fn();
   readonly play = jest.fn();
   readonly pause = jest.fn();
@@ -70,71 +71,84 @@ function setup() {
   return { player, native, seen };
 }
 
-async function settled(promise: Promise<void>): Promise<string> {
-  return Promise.race([
-    promise.then(
-      () => 'loaded',
-      (error: Error) => `failed: ${error.message}`,
-    ),
-    new Promise<string>((resolve) => setImmediate(() => resolve('pending'))),
-  ]);
-}
-
 describe('the expo-audio stream player', () => {
-  test('is loading from the new source until the player itself reports it loaded', async () => {
+  test('starts with the silence, so nothing of the stream is fetched before a play', () => {
+    const { native } = setup();
+    expect(native.replace).not.toHaveBeenCalled();
+    expect(native.play).not.toHaveBeenCalled();
+  });
+
+  test('connect replaces the source right before play, and is loading until the player loads', () => {
     const { player, native, seen } = setup();
-    const loading = player.setSource('https://stream.example/live');
+    player.connect('https://stream.example/live');
     expect(native.replace).toHaveBeenCalledWith({ uri: 'https://stream.example/live' });
+    expect(native.replace.mock.invocationCallOrder[0]).toBeLessThan(
+      native.play.mock.invocationCallOrder[0]!,
+    );
     expect(player.status).toMatchObject({ processingState: 'loading', currentIndex: 0 });
 
-    // An event that still claims the old source was loaded does not finish the load.
+    // An event that still claims the old source was loaded does not end the loading.
     native.send({ isLoaded: true, playbackState: 'ready' });
     expect(player.status.processingState).toBe('loading');
-    expect(await settled(loading)).toBe('pending');
 
     native.isLoaded = true;
-    native.send({ currentTime: 2.5, playbackRate: 1 });
-    expect(await settled(loading)).toBe('loaded');
-    expect(seen.at(-1)).toMatchObject({ processingState: 'ready', position: 2500, playing: false });
+    native.send({ currentTime: 2.5, playing: true });
+    expect(seen.at(-1)).toMatchObject({ processingState: 'ready', position: 2500, playing: true });
   });
 
   test.each([
-    { change: { playing: true }, buffering: true, intends: false, expected: 'buffering' },
-    { change: { didJustFinish: true }, buffering: false, intends: false, expected: 'completed' },
-    { change: { error: 'Source error' }, buffering: false, intends: false, expected: 'idle' },
-    // The browser's media element ran dry: the event says not playing, the player still plays.
-    { change: { playing: false }, buffering: false, intends: true, expected: 'buffering' },
-    { change: { playing: false }, buffering: false, intends: false, expected: 'ready' },
-    { change: { didJustFinish: true }, buffering: false, intends: true, expected: 'completed' },
+    { change: { playing: false }, loaded: true, buffering: true, expected: 'buffering' },
+    { change: { didJustFinish: true }, loaded: true, buffering: false, expected: 'completed' },
+    { change: { error: 'Source error' }, loaded: true, buffering: false, expected: 'idle' },
+    { change: { playing: false }, loaded: false, buffering: false, expected: 'buffering' },
+    { change: { playing: false }, loaded: true, buffering: false, expected: 'ready' },
   ] as const)(
-    'after loading, $change (buffering: $buffering, meaning to play: $intends) gives $expected',
-    async ({ change, buffering, intends, expected }) => {
+    'after loading, $change (loaded: $loaded, buffering: $buffering) gives $expected',
+    ({ change, loaded, buffering, expected }) => {
       const { player, native } = setup();
-      const loading = player.setSource('https://stream.example/live');
+      player.connect('https://stream.example/live');
       native.isLoaded = true;
       native.send({});
-      await loading;
-
-      native.isLoaded = !buffering;
+      native.isLoaded = loaded;
       native.isBuffering = buffering;
-      native.playing = intends;
       native.send(change);
-      expect(player.status).toMatchObject({
-        processingState: expected,
-        playing: expected === 'buffering',
-      });
+      expect(player.status.processingState).toBe(expected);
     },
   );
 
-  test('a load the platform refuses rejects with its error', async () => {
+  test('a refused source reports its error', () => {
     const { player, native } = setup();
-    const loading = player.setSource('https://stream.example/missing');
+    player.connect('https://stream.example/missing');
     native.send({ error: 'Response code: 404' });
-    expect(await settled(loading)).toBe('failed: Response code: 404');
-    expect(player.status.processingState).toBe('idle');
+    expect(player.status).toMatchObject({ processingState: 'idle', error: 'Response code: 404' });
   });
 
-  test('shows the live item on the lock screen', () => {
+  test('disconnect pauses and swaps the stream for the silence, closing its connection', () => {
+    const { player, native } = setup();
+    player.connect('https://stream.example/live');
+    player.disconnect();
+    expect(native.pause).toHaveBeenCalled();
+    expect(native.replace).toHaveBeenLastCalledWith({
+      uri: expect.stringMatching(/^data:audio\/wav;base64,/),
+    });
+    expect(player.status).toMatchObject({ processingState: 'idle', playing: false });
+  });
+
+  test('while disconnected, only a late play is reported (the media session asked for it)', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(10_000);
+    const { player, native } = setup();
+    player.connect('https://stream.example/live');
+    player.disconnect();
+    // An update sent before the pause arrives just after it: not a request to play.
+    native.send({ playing: true, currentTime: 30 });
+    expect(player.status.playing).toBe(false);
+    now.mockReturnValue(15_000);
+    native.send({ playing: true });
+    expect(player.status).toMatchObject({ processingState: 'idle', playing: true });
+    now.mockRestore();
+  });
+
+  test('shows the live item on the lock screen and clears it', () => {
     const { player, native } = setup();
     player.setNowPlaying({ title: 'La Tolvira', artist: 'Artista', album: 'Álbum' });
     expect(native.setActiveForLockScreen).toHaveBeenCalledWith(
@@ -142,20 +156,18 @@ describe('the expo-audio stream player', () => {
       { title: 'La Tolvira', artist: 'Artista', albumTitle: 'Álbum' },
       expect.objectContaining({ isLiveStream: true }),
     );
+    player.clearNowPlaying();
+    expect(native.clearLockScreenControls).toHaveBeenCalled();
   });
 
-  test('release frees the player, fails a pending load and ignores later events', async () => {
+  test('release frees the player and ignores later events and requests', () => {
     const { player, native, seen } = setup();
-    const loading = player.setSource('https://stream.example/live');
     player.release();
-    expect(await settled(loading)).toBe('failed: The stream player was released');
-    expect(native.clearLockScreenControls).toHaveBeenCalled();
     expect(native.remove).toHaveBeenCalled();
     expect(native.release).toHaveBeenCalled();
-
     const count = seen.length;
     native.send({ playing: true });
-    player.play();
+    player.connect('https://stream.example/live');
     expect(seen).toHaveLength(count);
     expect(native.play).not.toHaveBeenCalled();
   });

@@ -16,10 +16,18 @@ import type {
   StreamPlayerStatus,
 } from './streamPlayerTypes';
 
-interface LoadWaiter {
-  resolve(): void;
-  reject(error: Error): void;
-}
+// Half a second of silence (8 kHz, 8 bit). Swapping the live address for it is how a pause
+// closes the stream's connection: expo-audio cannot clear a source, and a paused ExoPlayer or
+// media element keeps its connection and buffer.
+const silence = {
+  uri:
+    'data:audio/wav;base64,UklGRsQPAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YaAPAACA' +
+    'gICA'.repeat(1333),
+};
+
+// Events sent before a disconnect can arrive just after it; a play reported later than this
+// comes from the media session (notification, headset), not from the old stream.
+const staleEventMs = 1000;
 
 const idleStatus: StreamPlayerStatus = {
   processingState: 'idle',
@@ -28,21 +36,23 @@ const idleStatus: StreamPlayerStatus = {
   bufferedPosition: 0,
   speed: 1,
   currentIndex: null,
+  error: null,
 };
 
 class ExpoStreamPlayer implements StreamPlayer {
   private readonly player: AudioPlayer;
   private readonly listeners = new Set<(status: StreamPlayerStatus) => void>();
   private readonly unsubscribePlayer: () => void;
-  private waiters: LoadWaiter[] = [];
-  private hasSource = false;
+  private connected = false;
+  private parkedAt = Date.now();
   private loadedOnce = false;
   private failed = false;
   private released = false;
+  private reconnecting = false;
   private current: StreamPlayerStatus = idleStatus;
 
   constructor() {
-    this.player = createAudioPlayer(null, { updateInterval: 1000 });
+    this.player = createAudioPlayer(silence, { updateInterval: 1000 });
     const subscription = this.player.addListener('playbackStatusUpdate', (status) =>
       this.onStatus(status),
     );
@@ -60,30 +70,42 @@ class ExpoStreamPlayer implements StreamPlayer {
     };
   }
 
-  setSource(address: string): Promise<void> {
-    if (this.released) return Promise.reject(new Error('The stream player was released'));
-    const loaded = new Promise<void>((resolve, reject) => {
-      this.waiters.push({ resolve, reject });
-    });
-    this.hasSource = true;
+  connect(address: string): void {
+    if (this.released) return;
+    this.connected = true;
     this.loadedOnce = false;
     this.failed = false;
     try {
+      // A new source drops the old connection and buffer: the sound starts at the live edge.
       this.player.replace({ uri: address });
+      this.player.play();
     } catch (error) {
-      this.settleWaiters(toError(error));
-      return loaded;
+      this.failed = true;
+      this.publish({ ...idleStatus, error: String(error) });
+      return;
     }
-    this.publish({ ...this.current, processingState: 'loading', currentIndex: 0 });
-    return loaded;
+    this.publish({ ...idleStatus, processingState: 'loading', currentIndex: 0 });
   }
 
-  play(): void {
-    if (!this.released) this.player.play();
+  disconnect(): void {
+    if (this.released) return;
+    const wasConnected = this.connected;
+    this.connected = false;
+    try {
+      this.player.pause();
+      if (wasConnected) {
+        this.parkedAt = Date.now();
+        this.player.replace(silence);
+      }
+    } catch {
+      // A player the platform already dropped has no connection either.
+    }
+    this.publish(idleStatus);
   }
 
-  pause(): void {
-    if (!this.released) this.player.pause();
+  setVolume(volume: number): void {
+    if (this.released) return;
+    this.player.volume = Math.min(1, Math.max(0, volume));
   }
 
   setNowPlaying(item: NowPlaying): void {
@@ -95,12 +117,21 @@ class ExpoStreamPlayer implements StreamPlayer {
     );
   }
 
+  clearNowPlaying(): void {
+    if (!this.released) this.player.clearLockScreenControls();
+  }
+
+  setReconnecting(reconnecting: boolean): void {
+    if (this.reconnecting === reconnecting) return;
+    this.reconnecting = reconnecting;
+    this.tellMediaSession();
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;
     this.unsubscribePlayer();
     this.listeners.clear();
-    this.settleWaiters(new Error('The stream player was released'));
     try {
       this.player.clearLockScreenControls();
       this.player.pause();
@@ -114,35 +145,36 @@ class ExpoStreamPlayer implements StreamPlayer {
 
   private onStatus(status: AudioStatus): void {
     if (this.released) return;
+    if (!this.connected) {
+      // The silence played: the media session was asked to play while disconnected.
+      const outside =
+        Date.now() - this.parkedAt > staleEventMs && (status.playing || status.didJustFinish);
+      this.publish(outside ? { ...idleStatus, playing: true } : idleStatus);
+      return;
+    }
     if (status.error !== null && status.error !== undefined) {
       this.failed = true;
-      this.settleWaiters(new Error(status.error));
+      this.publish({ ...idleStatus, currentIndex: 0, error: status.error });
+      return;
     }
-    const stalled = this.isStalled(status);
-    const processingState = stalled ? 'buffering' : this.processingStateOf(status);
-    if (processingState === 'ready' || processingState === 'buffering') this.settleWaiters(null);
+    if (this.failed) return;
     const position = Math.max(0, status.currentTime * 1000);
     this.publish({
-      processingState,
-      playing: stalled || status.playing,
+      processingState: this.processingStateOf(status),
+      playing: status.playing,
       position,
       bufferedPosition: position,
       speed: status.playbackRate,
-      currentIndex: this.hasSource ? 0 : null,
+      currentIndex: 0,
+      error: null,
     });
-  }
-
-  // The browser's player never reports buffering: when its media element runs dry the event says
-  // "not playing" while the player itself still means to play. That is a stall, not a pause.
-  private isStalled(status: AudioStatus): boolean {
-    if (!this.hasSource || this.failed || !this.loadedOnce) return false;
-    return !status.playing && !status.didJustFinish && this.player.playing;
+    // The web player sets the session's state after telling us; ours must come last.
+    if (this.reconnecting) queueMicrotask(() => this.tellMediaSession());
   }
 
   // The event's own fields can be stale by the time it arrives (a source was just replaced), so
   // loading and buffering are read from the player itself.
   private processingStateOf(status: AudioStatus): PlayerProcessingState {
-    if (!this.hasSource || this.failed) return 'idle';
     if (status.didJustFinish) return 'completed';
     const loaded = this.player.isLoaded;
     if (!this.loadedOnce) {
@@ -150,26 +182,22 @@ class ExpoStreamPlayer implements StreamPlayer {
       this.loadedOnce = true;
     }
     if (this.player.isBuffering) return 'buffering';
-    return loaded ? 'ready' : 'idle';
+    return loaded ? 'ready' : 'buffering';
   }
 
-  private settleWaiters(error: Error | null): void {
-    const waiters = this.waiters;
-    this.waiters = [];
-    for (const waiter of waiters) {
-      if (error === null) waiter.resolve();
-      else waiter.reject(error);
-    }
+  // Android's media session takes buffering from ExoPlayer itself; the browser's knows only
+  // playing and paused, and silence must not read as playing.
+  private tellMediaSession(): void {
+    const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
+    if (session === undefined || session === null) return;
+    if (this.reconnecting) session.playbackState = 'paused';
+    else if (this.connected) session.playbackState = this.player.playing ? 'playing' : 'paused';
   }
 
   private publish(status: StreamPlayerStatus): void {
     this.current = status;
     for (const listener of [...this.listeners]) listener(status);
   }
-}
-
-function toError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
 }
 
 export function createStreamPlayer(): StreamPlayer {

@@ -12,8 +12,10 @@ export interface StreamPlayerStatus {
   /** Milliseconds. */
   bufferedPosition: number;
   speed: number;
-  /** Index of the current source; null until a source is set. */
+  /** Index of the current source; null while no stream is connected. */
   currentIndex: number | null;
+  /** The platform's description of a failed load or a lost stream; null otherwise. */
+  error: string | null;
 }
 
 /** What the lock screen and the media notification show. */
@@ -27,12 +29,21 @@ export interface StreamPlayer {
   readonly status: StreamPlayerStatus;
   /** Calls the listener with every playback event; returns the unsubscribe function. */
   subscribe(listener: (status: StreamPlayerStatus) => void): () => void;
-  /** Sets a network source and resolves once the player has loaded it; rejects if it cannot. */
-  setSource(address: string): Promise<void>;
-  play(): void;
-  pause(): void;
+  /**
+   * Opens a new connection to the address and plays it: whatever was buffered before is dropped,
+   * so the sound starts at the live edge. Success and failure arrive as playback events.
+   */
+  connect(address: string): void;
+  /** Stops the sound and closes the stream's connection; nothing is fetched until `connect`. */
+  disconnect(): void;
+  /** 0 to 1. */
+  setVolume(volume: number): void;
   /** Shows the item on the lock screen and in the media notification, as a live stream. */
   setNowPlaying(item: NowPlaying): void;
+  /** Takes the item off the lock screen and the notification. */
+  clearNowPlaying(): void;
+  /** Tells the platform's media session that the sound is being brought back (not playing). */
+  setReconnecting(reconnecting: boolean): void;
   /** Frees the player; it must not be used afterwards. */
   release(): void;
 }
@@ -41,3 +52,34 @@ export interface AudioSession {
   /** Music playback that goes on in the background and takes the audio focus. */
   configureForMusic(): Promise<void>;
 }
+
+/** The time the radio's rules run on; tests pass a fake one. */
+export interface RadioClock {
+  /** Wall-clock milliseconds: it moves on with the screen off, unlike the timers. */
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** Device events that still reach the app while its timers are stopped. */
+export interface RadioEnvironment {
+  /** Whether the app is in front; timers run only then. */
+  isForeground(): boolean;
+  onForeground(listener: () => void): () => void;
+  /** The device is connected again after it was not. */
+  onNetworkRestored(listener: () => void): () => void;
+}
+
+export const systemClock: RadioClock = {
+  now: () => Date.now(),
+  // Looked up on each call, so timers faked after start-up are still the ones used.
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** Always in front, never a network event: for tests and platforms without the listeners. */
+export const foregroundOnly: RadioEnvironment = {
+  isForeground: () => true,
+  onForeground: () => () => undefined,
+  onNetworkRestored: () => () => undefined,
+};

@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { PlaybackState, StationAudioHandler } from './StationAudioHandler';
+import type { PlaybackState } from './playbackState';
+import type { StationAudioHandler } from './StationAudioHandler';
 
 const noSubscription = () => () => undefined;
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ContentServices } from '../data';
 import { AppServicesProvider, type AppServices } from '../services';
-import type { AudioHandlerService, RadioPlayerModel } from '../radio';
+import type { RadioPlayerModel } from '../radio';
+import { createFakeServices } from '../testing';
 import { MemoryPreferenceFiles } from '../preferences/testing';
 import { PreferenceStore } from '../preferences';
 import { SettingsScreen } from './SettingsScreen';
@@ -28,7 +29,7 @@ async function renderSettings(files: MemoryPreferenceFiles) {
   const services: AppServices = {
     preferences: store,
     radioModel: {} as RadioPlayerModel,
-    audioService: {} as AudioHandlerService,
+    audioService: createFakeServices().services.audioService,
     content: {} as ContentServices,
   };
   render(
@@ -89,6 +90,12 @@ describe('SettingsScreen', () => {
       'Reproductor',
       'Reproducir al iniciar',
       '[switch] Reproducir al iniciar',
+      'Apagar la radio en',
+      'No',
+      '15 min',
+      '30 min',
+      '60 min',
+      '90 min',
       '—',
       'Configuración de la nota',
       'Leer nota con voz',

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SleepTimerRow } from '../radio';
 import { useAppServices } from '../services';
 import { Colours, Images } from '../config';
 import { Text } from '../ui';
@@ -110,6 +111,7 @@ function Divider() {
 export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   const { values, changeFlag, showSize, storeSize } = usePreferenceState();
+  const { audioService } = useAppServices();
 
   return (
     <View testID="SettingsScreen" style={styles.screen}>
@@ -137,6 +139,7 @@ export function SettingsScreen() {
           value={values.autoPlayRadio}
           onChange={(value) => changeFlag(PreferenceKeys.autoPlayRadio, value)}
         />
+        <SleepTimerRow audioService={audioService} />
         <Divider />
         <Heading>Configuración de la nota</Heading>
         <PreferenceSwitchRow

@@ -7,7 +7,7 @@ import type { AppServices } from '../services';
 export interface FakeServicesOptions {
   /** The preference file's text at start; absent by default. */
   preferencesFile?: string;
-  /** The streaming configuration answer; a never-settling one by default. */
+  /** The streaming configuration answer; the station's stream at once by default. */
   streamingConfig?: () => Promise<{ url: string }>;
 }
 
@@ -15,7 +15,7 @@ export interface FakeServicesOptions {
 export function createFakeServices(options: FakeServicesOptions = {}) {
   const player = new FakeStreamPlayer();
   const streamingConfig = jest.fn(
-    options.streamingConfig ?? (() => new Promise<{ url: string }>(() => undefined)),
+    options.streamingConfig ?? (async () => ({ url: 'https://radio.example/live.mp3' })),
   );
   const handler = new StationAudioHandler({
     createPlayer: () => player,

@@ -1,4 +1,4 @@
-import type { RecoveryClock } from '../StreamRecovery';
+import type { RadioClock } from '../streamPlayerTypes';
 
 interface Pending {
   at: number;
@@ -11,15 +11,23 @@ async function settle(): Promise<void> {
 }
 
 /** Timers that only run when the test moves time on. */
-export class FakeClock implements RecoveryClock {
-  now = 0;
+export class FakeClock implements RadioClock {
+  time = 0;
+
+  now = (): number => this.time;
+
+  /** Wall-clock time goes on but no timer fires: the screen is off. */
+  pass(ms: number): void {
+    this.time += ms;
+  }
+
   private nextId = 1;
   private readonly timers = new Map<number, Pending>();
 
   setTimeout = (callback: () => void, ms: number): number => {
     const id = this.nextId;
     this.nextId += 1;
-    this.timers.set(id, { at: this.now + Math.max(0, ms), callback });
+    this.timers.set(id, { at: this.time + Math.max(0, ms), callback });
     return id;
   };
 
@@ -29,12 +37,12 @@ export class FakeClock implements RecoveryClock {
 
   /** Milliseconds from now until each pending timer fires, soonest first. */
   get pending(): number[] {
-    return [...this.timers.values()].map((timer) => timer.at - this.now).sort((a, b) => a - b);
+    return [...this.timers.values()].map((timer) => timer.at - this.time).sort((a, b) => a - b);
   }
 
   /** Moves time on by `ms`, firing due timers in order and letting promises settle after each. */
   async advance(ms: number): Promise<void> {
-    const end = this.now + ms;
+    const end = this.time + ms;
     await settle();
     for (;;) {
       let nextId: number | null = null;
@@ -47,10 +55,10 @@ export class FakeClock implements RecoveryClock {
       }
       if (nextId === null || next === null) break;
       this.timers.delete(nextId);
-      this.now = next.at;
+      this.time = next.at;
       next.callback();
       await settle();
     }
-    this.now = end;
+    this.time = end;
   }
 }

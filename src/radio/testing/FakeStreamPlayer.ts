@@ -1,25 +1,44 @@
 import type { NowPlaying, StreamPlayer, StreamPlayerStatus } from '../streamPlayerTypes';
 
-/** How the fake ends the next source it is given. */
-export type FakeLoadOutcome = 'ready' | 'hang' | Error;
+/** How the fake answers the next connection: sounding, failing, or saying nothing. */
+export type FakeConnectOutcome = 'plays' | 'fails' | 'hangs';
 
-/** A stream player that loads instantly (or as told) and records what it was asked. */
+const idle: StreamPlayerStatus = {
+  processingState: 'idle',
+  playing: false,
+  position: 0,
+  bufferedPosition: 0,
+  speed: 1,
+  currentIndex: null,
+  error: null,
+};
+
+/**
+ * A stream player that records what it was asked and answers each connection as told: sounding
+ * at once, failing one microtask later as the platform's error event would. The test plays the network's part with
+ * `tick`, `drop` and `endStream`.
+ */
 export class FakeStreamPlayer implements StreamPlayer {
-  status: StreamPlayerStatus = {
-    processingState: 'idle',
-    playing: false,
-    position: 0,
-    bufferedPosition: 0,
-    speed: 1,
-    currentIndex: null,
-  };
-  readonly sources: string[] = [];
+  status: StreamPlayerStatus = idle;
+  readonly connects: string[] = [];
   readonly nowPlaying: NowPlaying[] = [];
-  playCalls = 0;
-  pauseCalls = 0;
+  readonly volumes: number[] = [];
+  disconnects = 0;
+  clearedNowPlaying = 0;
+  reconnecting = false;
   released = false;
-  nextLoad: FakeLoadOutcome = 'ready';
+  /** The answer to every connection until changed. */
+  outcome: FakeConnectOutcome = 'plays';
   private readonly listeners = new Set<(status: StreamPlayerStatus) => void>();
+
+  /** Connections opened so far (each play of the listener opens one). */
+  get playCalls(): number {
+    return this.connects.length;
+  }
+
+  get connected(): boolean {
+    return this.status.currentIndex !== null;
+  }
 
   subscribe(listener: (status: StreamPlayerStatus) => void): () => void {
     this.listeners.add(listener);
@@ -28,35 +47,59 @@ export class FakeStreamPlayer implements StreamPlayer {
     };
   }
 
-  async setSource(address: string): Promise<void> {
-    this.sources.push(address);
-    this.emit({ processingState: 'loading', currentIndex: 0 });
-    const outcome = this.nextLoad;
-    if (outcome === 'hang') return new Promise<void>(() => undefined);
-    await Promise.resolve();
-    if (outcome instanceof Error) {
-      this.emit({ processingState: 'idle' });
-      throw outcome;
+  connect(address: string): void {
+    this.connects.push(address);
+    const attempt = this.connects.length;
+    this.emit({ ...idle, processingState: 'loading', currentIndex: 0 });
+    const outcome = this.outcome;
+    if (outcome === 'plays') {
+      this.emit({ processingState: 'ready', playing: true, position: 500 });
+      return;
     }
-    this.emit({ processingState: 'ready' });
+    queueMicrotask(() => {
+      if (this.released || this.connects.length !== attempt || !this.connected) return;
+      if (outcome === 'fails') this.emit({ ...idle, currentIndex: 0, error: 'Source error' });
+    });
   }
 
-  play(): void {
-    this.playCalls += 1;
-    this.emit({ playing: true });
+  disconnect(): void {
+    this.disconnects += 1;
+    this.emit(idle);
   }
 
-  pause(): void {
-    this.pauseCalls += 1;
-    this.emit({ playing: false });
+  setVolume(volume: number): void {
+    this.volumes.push(volume);
   }
 
   setNowPlaying(item: NowPlaying): void {
     this.nowPlaying.push(item);
   }
 
+  clearNowPlaying(): void {
+    this.clearedNowPlaying += 1;
+  }
+
+  setReconnecting(reconnecting: boolean): void {
+    this.reconnecting = reconnecting;
+  }
+
   release(): void {
     this.released = true;
+  }
+
+  /** A periodic update of a sounding stream, `ms` further on. */
+  tick(ms = 1000): void {
+    this.emit({ processingState: 'ready', playing: true, position: this.status.position + ms });
+  }
+
+  /** The connection is lost and the player has given up on it. */
+  drop(): void {
+    this.emit({ ...idle, currentIndex: 0, error: 'Connection lost' });
+  }
+
+  /** The media session played while disconnected (notification, headset). */
+  playFromOutside(): void {
+    this.emit({ ...idle, playing: true });
   }
 
   /** A playback event, as the platform would send it. */

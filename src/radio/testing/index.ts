@@ -1,3 +1,4 @@
 export * from './FakeClipPlayer';
 export * from './FakeClock';
 export * from './FakeStreamPlayer';
+export * from './FakeEnvironment';

@@ -1,0 +1,92 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colours } from '../config';
+import { Text } from '../ui';
+import type { AudioHandlerService } from './AudioHandlerService';
+import { sleepTimerChoices } from './SleepTimer';
+import type { StationAudioHandler } from './StationAudioHandler';
+
+const choices: readonly (number | null)[] = [null, ...sleepTimerChoices];
+
+function choiceLabel(minutes: number | null): string {
+  return minutes === null ? 'No' : `${minutes} min`;
+}
+
+function useHandler(service: AudioHandlerService): StationAudioHandler | null {
+  const [handler, setHandler] = useState<StationAudioHandler | null>(() =>
+    service.isReady ? service.instance : null,
+  );
+  useEffect(() => {
+    let active = true;
+    service.handlerWhenReady().then(
+      (ready) => {
+        if (active) setHandler(ready);
+      },
+      () => undefined,
+    );
+    return () => {
+      active = false;
+    };
+  }, [service]);
+  return handler;
+}
+
+const noSubscription = () => () => undefined;
+
+/** "Apagar la radio en": off or a number of minutes; kept for this run of the app only. */
+export function SleepTimerRow({ audioService }: { audioService: AudioHandlerService }) {
+  const handler = useHandler(audioService);
+  const minutes = useSyncExternalStore(
+    handler === null ? noSubscription : handler.sleepMinutes.subscribe,
+    () => handler?.sleepMinutes.value ?? null,
+  );
+  const label = 'Apagar la radio en';
+
+  return (
+    <View style={styles.row} testID="SleepTimerRow">
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label}>
+        {choices.map((choice) => {
+          const selected = choice === minutes;
+          return (
+            <Pressable
+              key={choiceLabel(choice)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected, disabled: handler === null }}
+              accessibilityLabel={
+                choice === null ? 'Apagar la radio: no' : `Apagar la radio en ${choice} minutos`
+              }
+              disabled={handler === null}
+              onPress={() => handler?.setSleepTimer(choice)}
+              style={[styles.choice, selected && styles.selected]}
+            >
+              <Text style={[styles.choiceText, selected && styles.selectedText]}>
+                {choiceLabel(choice)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 8 },
+  label: { fontSize: 16, color: Colours.black, marginBottom: 8 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choice: {
+    minWidth: 56,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Colours.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { backgroundColor: Colours.brand },
+  choiceText: { fontSize: 14, color: Colours.brand },
+  selectedText: { color: Colours.white },
+});

@@ -1,0 +1,137 @@
+import type { RadioClock, RadioEnvironment } from './streamPlayerTypes';
+
+export interface StreamConfigOptions {
+  /** The longest a fetch may keep the controls waiting: the client's time limit and a margin. */
+  readonly fetchLimitMs: number;
+  /** Background retries after a failure: first wait, doubled after each, up to the last. */
+  readonly retryFirstMs: number;
+  readonly retryMaxMs: number;
+}
+
+export const defaultStreamConfigOptions: StreamConfigOptions = Object.freeze({
+  fetchLimitMs: 21_000,
+  retryFirstMs: 5000,
+  retryMaxMs: 5 * 60_000,
+});
+
+// Only network addresses reach the player; anything else (including the text "null" of a
+// configuration without url) is refused before the platform sees it.
+const networkAddress = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+
+export function parseStreamAddress(text: string): string {
+  if (!networkAddress.test(text)) throw new Error(`Invalid stream address: ${text}`);
+  return text;
+}
+
+/**
+ * Fetches the streaming configuration and keeps its address. One fetch at a time; each is cut off
+ * at its limit so no control waits longer. After a failure it tries again by itself, with a
+ * growing wait while the app is in front, and at once when the network or the app comes back.
+ */
+export class StreamConfigLoader {
+  private known: string | null = null;
+  private pending: Promise<string | null> | null = null;
+  private failures = 0;
+  private retryTimer: unknown = null;
+  private disposed = false;
+  private readonly options: StreamConfigOptions;
+  private readonly detach: () => void;
+
+  constructor(
+    private readonly fetchConfig: () => Promise<{ url: string }>,
+    private readonly clock: RadioClock,
+    private readonly environment: RadioEnvironment,
+    private readonly onChange: () => void,
+    private readonly log: (line: string) => void,
+    options: Partial<StreamConfigOptions> = {},
+  ) {
+    this.options = { ...defaultStreamConfigOptions, ...options };
+    const retryNow = () => {
+      if (this.failures > 0 && this.pending === null) void this.load();
+    };
+    const offForeground = environment.onForeground(retryNow);
+    const offNetwork = environment.onNetworkRestored(retryNow);
+    this.detach = () => {
+      offForeground();
+      offNetwork();
+    };
+  }
+
+  /** The stream address, once a fetch has given one. */
+  get address(): string | null {
+    return this.known;
+  }
+
+  get loading(): boolean {
+    return this.pending !== null;
+  }
+
+  /** Fetches the configuration again (sharing a fetch under way); null when it failed. */
+  load(): Promise<string | null> {
+    if (this.disposed) return Promise.resolve(this.known);
+    this.pending ??= this.fetchOnce().finally(() => {
+      this.pending = null;
+      this.onChange();
+    });
+    this.onChange();
+    return this.pending;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelRetry();
+    this.detach();
+  }
+
+  private async fetchOnce(): Promise<string | null> {
+    this.cancelRetry();
+    try {
+      const config = await this.withinLimit(this.fetchConfig());
+      const address = parseStreamAddress(String(config.url));
+      this.known = address;
+      this.failures = 0;
+      return address;
+    } catch (error) {
+      this.log(`Error: ${String(error)}`);
+      this.failures += 1;
+      this.scheduleRetry();
+      return null;
+    }
+  }
+
+  private withinLimit<T>(work: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = this.clock.setTimeout(
+        () => reject(new Error('The streaming configuration did not arrive in time')),
+        this.options.fetchLimitMs,
+      );
+      work.then(
+        (value) => {
+          this.clock.clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          this.clock.clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+
+  private scheduleRetry(): void {
+    if (this.disposed) return;
+    const { retryFirstMs, retryMaxMs } = this.options;
+    const delay = Math.min(retryFirstMs * 2 ** (this.failures - 1), retryMaxMs);
+    this.retryTimer = this.clock.setTimeout(() => {
+      this.retryTimer = null;
+      // A timer that fires late (the app was paused) still retries: it is in front again.
+      if (this.environment.isForeground()) void this.load();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer === null) return;
+    this.clock.clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+}
