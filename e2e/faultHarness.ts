@@ -236,6 +236,8 @@ export async function runCase(c: FaultCase, fault: FaultKind) {
       await expectNoProgress(c.root, deadline);
     }
     await expectNotCrashed(c.root);
+    // One picture of each failed screen, for a look at its notice.
+    if (fault === faultKinds[0]) await app.screenshot(`failed-${c.request.replace(/\W+/g, '-')}`);
   } catch (error) {
     await app.screenshot(`fault-${c.root}-${fault.kind.split('/')[0]}`);
     throw error;

@@ -76,7 +76,11 @@ const cases: readonly FaultCase[] = [
     root: 'HomeScreen',
     open: async () => {
       await openFeed();
-      await pollAnswer().click({ timeout: 10_000 });
+      // Brought into view first, and the page that this loads let through, so the only
+      // request left to fail is the vote.
+      await pollAnswer().scrollIntoViewIfNeeded({ timeout: 10_000 });
+      await page().waitForTimeout(1_500);
+      await pollAnswer().click();
     },
     // The vote did not go through: the answers come back, without totals, with a word about it.
     failed: { text: texts.voteFailure },
@@ -118,6 +122,8 @@ test('a category bar that failed at start comes back from "Reintentar" with ever
   try {
     await openFeed();
     await byTestId('CategoryBar').getByText(texts.categoriesFailure).waitFor();
+    await feedCards().waitFor();
+    await page().screenshot({ path: 'e2e/screenshots/faults-category-bar-failed.png' });
   } finally {
     station().clearFaults();
   }

@@ -113,7 +113,8 @@ describe('WeatherScreen', () => {
       props: { progressViewOffset?: number };
     };
     expect(weatherRefreshOffset).toBe(40);
-    expect(control.props.progressViewOffset).toBe(40);
+    // Android rests the 40-wide spinner 64 - 40 below the offset it is given.
+    expect(control.props.progressViewOffset).toBe(16);
   });
 
   test('a failed later page keeps the cards and shows nothing more', async () => {

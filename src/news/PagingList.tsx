@@ -30,6 +30,12 @@ export const unexpectedErrorText = 'Ocurrió un error inesperado, por favor inte
 export const noNewsText = 'Sin noticias por el momento.';
 export const morePagesFailureText = 'No pudimos cargar más noticias.';
 
+/**
+ * React Native's Android refresh layout rests its spinner (40 across) with its top at the given
+ * progress offset plus 64 less the spinner's diameter: 24 below it.
+ */
+const androidSpinnerRest = 64 - 40;
+
 export interface PagingListProps<T> {
   controller: PagingController<T>;
   renderItem: (item: T, index: number) => ReactElement;
@@ -42,7 +48,7 @@ export interface PagingListProps<T> {
   onScroll?: (position: number) => void;
   /** Given, the listener can pull the list down at its top to call it. */
   onRefresh?: () => void;
-  /** How far below the list's top the refresh indicator settles (Android). */
+  /** How far below the list's top the refresh indicator's top settles (Android). */
   refreshOffset?: number;
   /** A first page that failed shows the error text; without it, nothing. */
   showFailure?: boolean;
@@ -212,7 +218,9 @@ export function PagingList<T>({
           <RefreshControl
             refreshing={false}
             onRefresh={onRefresh}
-            progressViewOffset={refreshOffset}
+            progressViewOffset={
+              refreshOffset === undefined ? undefined : refreshOffset - androidSpinnerRest
+            }
           />
         )
       }
