@@ -143,3 +143,52 @@ test('a chip reloads the list with its category; holding a card shows its excerp
   await app.screenshot('card-held');
   await page.mouse.up();
 });
+
+test('one big scroll step hides the strip too', async () => {
+  await openFeed();
+  await scrollFeed(900);
+  await stripOpacity('0');
+  await scrollFeed(-100_000);
+  await stripOpacity('1');
+});
+
+const feedOffset = () =>
+  app.page.evaluate(
+    () => document.querySelector('[data-testid="HomeScreen.articles"]')?.scrollTop ?? -1,
+  );
+
+test('after a re-tap of the home tab, opening and closing an article leaves the feed where it was', async () => {
+  const { page } = app;
+  await openFeed();
+  // The re-tap scrolls to the top once.
+  await scrollFeed(500);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="HomeScreen.articles"]')?.scrollTop === 500,
+  );
+  await page.getByTestId('tab-HomeScreen').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="HomeScreen.articles"]')?.scrollTop === 0,
+  );
+
+  await scrollFeed(700);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="HomeScreen.articles"]')?.scrollTop === 700,
+  );
+  const cards = page.getByTestId('NewsCard');
+  let tapped = false;
+  for (let i = 0; i < (await cards.count()) && !tapped; i += 1) {
+    const rect = await cards.nth(i).boundingBox();
+    if (rect !== null && rect.y > 120 && rect.y + rect.height < 780) {
+      await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
+      tapped = true;
+    }
+  }
+  assert.ok(tapped, 'a card in view');
+  await page.getByTestId('ArticleScreen').waitFor({ timeout: 10_000 });
+  assert.equal(await feedOffset(), 700);
+  await page.getByLabel('Volver').click();
+  await page.getByTestId('ContainerTransform').waitFor({ state: 'detached', timeout: 5_000 });
+  await page.waitForTimeout(800);
+  assert.equal(await feedOffset(), 700);
+  await app.screenshot('feed-kept-after-article');
+});

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import {
+  AppState,
   Dimensions,
+  Pressable,
   StyleSheet,
   type ScaledSize,
   type StyleProp,
@@ -12,7 +15,9 @@ import type { LinkOpener } from '../lib';
 import { StationConfig } from '../config';
 import type { LiveLink, WhatsAppLink } from '../data';
 import { answer, fail, FakeEndpoint, renderInApp, settle } from '../news/testing';
-import { ContactScreen, whatsAppUnavailableText } from './ContactScreen';
+import { TabShownProvider } from '../services';
+import { Text } from '../ui';
+import { ContactScreen, liveLinksFailureText, whatsAppUnavailableText } from './ContactScreen';
 
 const initialWindow = Dimensions.get('window');
 
@@ -42,17 +47,31 @@ function liveLink(name: string, url: string): LiveLink {
   return { name, url, published: true };
 }
 
+/** The tab as the shell holds it: a button hides and shows it again. */
+function InTab({ linkOpener }: { linkOpener: LinkOpener }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <Pressable accessibilityLabel="Alternar pestaña" onPress={() => setShown(!shown)}>
+        <Text>{shown ? 'visible' : 'oculta'}</Text>
+      </Pressable>
+      <TabShownProvider shown={shown}>
+        <ContactScreen linkOpener={linkOpener} />
+      </TabShownProvider>
+    </>
+  );
+}
+
 async function renderContact() {
   const liveLinks = new FakeEndpoint<[], LiveLink[]>();
   const whatsApp = new FakeEndpoint<[], WhatsAppLink[]>();
   const opener = fakeOpener();
-  const utils = renderInApp(
-    <ContactScreen
-      liveLinks={{ liveLinks: liveLinks.fn }}
-      whatsApp={{ whatsAppContacts: whatsApp.fn }}
-      linkOpener={opener}
-    />,
-  );
+  const utils = renderInApp(<InTab linkOpener={opener} />, {
+    content: {
+      liveLinks: { liveLinks: liveLinks.fn },
+      whatsApp: { whatsAppContacts: whatsApp.fn },
+    },
+  });
   await settle();
   return { ...utils, liveLinks, whatsApp, opener };
 }
@@ -176,10 +195,83 @@ describe('WhatsApp area', () => {
   });
 });
 
+describe('a failed list', () => {
+  type Fake = Awaited<ReturnType<typeof renderContact>>;
+  const areas = [
+    {
+      area: 'live links',
+      endpoint: (fake: Fake) => fake.liveLinks,
+      text: liveLinksFailureText,
+      retry: 'ContactScreen.liveLinksFailure.retry',
+      content: async (fake: Fake) => {
+        await answer(fake.liveLinks.latest(), [liveLink('En vivo', 'https://live.example/1')]);
+        expect(screen.getByTestId('ContactScreen.liveLink.0')).toBeTruthy();
+      },
+    },
+    {
+      area: 'WhatsApp contacts',
+      endpoint: (fake: Fake) => fake.whatsApp,
+      text: whatsAppUnavailableText,
+      retry: 'ContactScreen.whatsAppFailure.retry',
+      content: async (fake: Fake) => {
+        await answer(fake.whatsApp.latest(), [{ link: 'https://wa.me/5215550000000' }]);
+        expect(screen.getByTestId('ContactScreen.whatsApp')).toBeTruthy();
+      },
+    },
+  ];
+
+  const showAgain = async () => {
+    fireEvent.press(screen.getByLabelText('Alternar pestaña'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Alternar pestaña'));
+    await settle();
+  };
+  const foreground = async () => {
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([type]) => type === 'change')
+      .map(([, listener]) => listener);
+    await act(async () => {
+      for (const listener of listeners) listener('background');
+      for (const listener of listeners) listener('active');
+    });
+    await settle();
+  };
+  const ways = [
+    { way: 'its "Reintentar"', ask: (retry: string) => press(retry) },
+    { way: 'the tab shown again', ask: showAgain },
+    { way: 'the app back in front', ask: foreground },
+  ];
+
+  test.each(areas.flatMap((area) => ways.map((way) => ({ ...area, ...way }))))(
+    '$area: Spanish text and "Reintentar"; $way asks again',
+    async ({ endpoint, text, retry, content, ask }) => {
+      const fake = await renderContact();
+      await fail(endpoint(fake).latest(), new Error('HTTP 503'));
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByTestId(retry)).toHaveProp('accessibilityLabel', 'Reintentar');
+      expect(screen.queryByText(/HTTP 503/)).toBeNull();
+      await ask(retry);
+      expect(endpoint(fake).fn).toHaveBeenCalledTimes(2);
+      await content(fake);
+      expect(screen.queryByTestId(retry)).toBeNull();
+    },
+  );
+
+  test('a tab shown again after a success asks for nothing', async () => {
+    const { liveLinks, whatsApp } = await renderContact();
+    await answer(liveLinks.latest(), []);
+    await answer(whatsApp.latest(), []);
+    await showAgain();
+    await foreground();
+    expect(liveLinks.fn).toHaveBeenCalledTimes(1);
+    expect(whatsApp.fn).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('live links', () => {
   test.each<[string, (endpoint: FakeEndpoint<[], LiveLink[]>) => Promise<void>]>([
     ['pending', async () => undefined],
-    ['failed', async (endpoint) => fail(endpoint.latest())],
     ['empty', async (endpoint) => answer(endpoint.latest(), [])],
   ])('show no button and no message when %s', async (_state, reach) => {
     const { liveLinks } = await renderContact();

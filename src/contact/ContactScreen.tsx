@@ -1,16 +1,21 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar, Icon, Text, type IconName, type TabScreenProps } from '../ui';
-import { openExternal, type LinkOpener, useRequest } from '../lib';
+import { openExternal, type LinkOpener, type RequestResult } from '../lib';
 import { argbToCss, Colours, Images, StationConfig } from '../config';
-import { LiveLinkService, WhatsAppService } from '../data';
+import {
+  logFailure,
+  useLiveLinks,
+  useOnForeground,
+  useOnTabShown,
+  useWhatsAppContacts,
+} from '../services';
+import { RetryNotice } from '../news';
 import { parseColour } from './colour';
 
 export const whatsAppUnavailableText = 'Sin WhastApp Disponible';
-
-export type LiveLinkSource = Pick<LiveLinkService, 'liveLinks'>;
-export type WhatsAppSource = Pick<WhatsAppService, 'whatsAppContacts'>;
+export const liveLinksFailureText = 'No pudimos cargar las transmisiones en vivo.';
 
 type SocialKey = keyof typeof StationConfig.socialLinks;
 
@@ -52,9 +57,6 @@ const logoAspect = 309 / 84;
 
 /** The shell hands every tab the same props; this tab has no use for them. */
 export interface ContactScreenProps extends TabScreenProps {
-  /** Read once, when created; the app's own services by default. */
-  liveLinks?: LiveLinkSource;
-  whatsApp?: WhatsAppSource;
   /** The platform's link opener; tests pass a fake. */
   linkOpener?: LinkOpener;
 }
@@ -105,14 +107,24 @@ function ContactButton({
 }
 
 /** Every way to reach the station: its networks, WhatsApp, the live links and support. */
-export function ContactScreen({ liveLinks, whatsApp, linkOpener }: ContactScreenProps) {
+export function ContactScreen({ linkOpener }: ContactScreenProps) {
   const { width, height } = useWindowDimensions();
-  const [liveLinkSource] = useState(() => liveLinks ?? new LiveLinkService());
-  const [whatsAppSource] = useState(() => whatsApp ?? new WhatsAppService());
-  const links = useRequest(useCallback(() => liveLinkSource.liveLinks(), [liveLinkSource]));
-  const contacts = useRequest(
-    useCallback(() => whatsAppSource.whatsAppContacts(), [whatsAppSource]),
-  );
+  const links = useLiveLinks();
+  const contacts = useWhatsAppContacts();
+  useFailureLog('Live links', links);
+  useFailureLog('WhatsApp contacts', contacts);
+
+  // A list that failed is asked for again when the tab or the app comes back.
+  const { reload: reloadLinks } = links;
+  const { reload: reloadContacts } = contacts;
+  const linksFailed = links.answer.kind === 'failure' && !links.pending;
+  const contactsFailed = contacts.answer.kind === 'failure' && !contacts.pending;
+  const retryFailed = useCallback(() => {
+    if (linksFailed) reloadLinks();
+    if (contactsFailed) reloadContacts();
+  }, [linksFailed, contactsFailed, reloadLinks, reloadContacts]);
+  useOnTabShown(retryFailed);
+  useOnForeground(retryFailed);
 
   // Not awaited: a link nothing can open is only logged.
   const open = (address: string) => {
@@ -128,13 +140,20 @@ export function ContactScreen({ liveLinks, whatsApp, linkOpener }: ContactScreen
     if (answer.kind === 'none') return null;
     if (answer.kind === 'failure') {
       return (
-        <ContactButton
-          testID="ContactScreen.whatsAppUnavailable"
-          label={whatsAppUnavailableText}
-          width={buttonWidth}
-          height={0.07 * height}
-          labelSize={0.04 * width}
-        />
+        <>
+          <ContactButton
+            testID="ContactScreen.whatsAppUnavailable"
+            label={whatsAppUnavailableText}
+            width={buttonWidth}
+            height={0.07 * height}
+            labelSize={0.04 * width}
+          />
+          <RetryNotice
+            onRetry={reloadContacts}
+            style={styles.retryOnly}
+            testID="ContactScreen.whatsAppFailure"
+          />
+        </>
       );
     }
     const first = answer.value[0];
@@ -155,6 +174,15 @@ export function ContactScreen({ liveLinks, whatsApp, linkOpener }: ContactScreen
 
   const liveLinkButtons = () => {
     const { answer } = links;
+    if (answer.kind === 'failure') {
+      return (
+        <RetryNotice
+          text={liveLinksFailureText}
+          onRetry={reloadLinks}
+          testID="ContactScreen.liveLinksFailure"
+        />
+      );
+    }
     if (answer.kind !== 'value') return null;
     return answer.value.map((link, index) => (
       <ContactButton
@@ -248,8 +276,17 @@ export function ContactScreen({ liveLinks, whatsApp, linkOpener }: ContactScreen
   );
 }
 
+/** Logs each failure of a request, for the developer. */
+function useFailureLog(what: string, request: RequestResult<unknown>) {
+  const { answer } = request;
+  useEffect(() => {
+    if (answer.kind === 'failure') logFailure(what, answer.failure);
+  }, [what, answer]);
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  retryOnly: { paddingTop: 0 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   barBalance: { width: 16 },
   scroll: { flex: 1 },

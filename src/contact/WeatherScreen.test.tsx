@@ -11,7 +11,7 @@ import {
   settle,
 } from '../news/testing';
 import type { NewsArticle } from '../data';
-import { WeatherScreen } from './WeatherScreen';
+import { weatherRefreshOffset, WeatherScreen } from './WeatherScreen';
 
 interface PendingPage {
   resolve(value: NewsArticle[]): void;
@@ -30,7 +30,7 @@ afterEach(() => jest.useRealTimers());
 
 async function renderWeather() {
   const fake = createFakeFeedServices();
-  const utils = renderInApp(<WeatherScreen news={fake.services.news} />);
+  const utils = renderInApp(<WeatherScreen />, { content: fake.content });
   await settle();
   return { ...utils, newsPage: fake.newsPage };
 }
@@ -91,6 +91,30 @@ describe('WeatherScreen', () => {
     const { newsPage } = await renderWeather();
     await settleFirst(newsPage.latest());
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('"Reintentar" after a failed first page brings the reports', async () => {
+    const { newsPage } = await renderWeather();
+    await fail(newsPage.latest());
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(newsPage.argsList).toEqual([
+      ['9', 1, false],
+      ['9', 1, false],
+    ]);
+    await answer(newsPage.latest(), articles(2));
+    expect(screen.getByText('Nota 2')).toBeTruthy();
+    expect(screen.queryByText(unexpectedErrorText)).toBeNull();
+  });
+
+  test('the refresh indicator settles 40 below the top of the list', () => {
+    renderInApp(<WeatherScreen />);
+    const control = screen.getByTestId(list).props.refreshControl as {
+      props: { progressViewOffset?: number };
+    };
+    expect(weatherRefreshOffset).toBe(40);
+    // Android rests the 40-wide spinner 64 - 40 below the offset it is given.
+    expect(control.props.progressViewOffset).toBe(16);
   });
 
   test('a failed later page keeps the cards and shows nothing more', async () => {

@@ -1,42 +1,27 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar, Text } from '../ui';
-import type { TabScreenProps } from '../ui';
-import { useAppServices } from '../services';
+import { useAppServices, useArticlePages } from '../services';
 import { Colours, Images } from '../config';
-import { NewsService, type NewsArticle } from '../data';
-import { ArticleList, requestArticlePages, type ArticlePages } from '../news';
-import { PagingController } from '../lib';
+import { ArticleList } from '../news';
 import { useRadioModel } from '../radio';
 
 /** The station files its weather reports under this category. */
 export const weatherCategoryId = '9';
 
-/** The shell hands every tab the same props; this tab has no use for them. */
-export interface WeatherScreenProps extends TabScreenProps {
-  /** Read once, when created; the app's news service by default. */
-  news?: ArticlePages;
-}
+/** Where the pull-to-refresh indicator settles, below the list's top. */
+export const weatherRefreshOffset = 40;
+
+const weatherCategory = () => weatherCategoryId;
 
 /** The weather tab: the weather category's articles as news cards, in server order. */
-export function WeatherScreen({ news }: WeatherScreenProps) {
+export function WeatherScreen() {
   const { height } = useWindowDimensions();
   const { radioModel } = useAppServices();
   useRadioModel(radioModel);
 
-  const [list] = useState(() => {
-    const source = news ?? new NewsService();
-    const controller = new PagingController<NewsArticle>();
-    requestArticlePages(
-      controller,
-      () => source,
-      () => weatherCategoryId,
-    );
-    return controller;
-  });
-
-  useEffect(() => () => list.dispose(), [list]);
+  const list = useArticlePages(weatherCategory);
   const refresh = useCallback(() => list.refresh(), [list]);
 
   return (
@@ -61,6 +46,7 @@ export function WeatherScreen({ news }: WeatherScreenProps) {
         <ArticleList
           controller={list}
           onRefresh={refresh}
+          refreshOffset={weatherRefreshOffset}
           scrollEnabled={radioModel.isListScrolling}
           testID="WeatherScreen.articles"
         />

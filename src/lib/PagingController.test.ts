@@ -153,6 +153,38 @@ describe('PagingController', () => {
     expect(controller.state.failure).toBeNull();
   });
 
+  test.each([
+    { loaded: 0, asks: 1 },
+    { loaded: 10, asks: 2 },
+  ])(
+    'retry after a failure with $loaded items asks for page $asks, keeping the items',
+    ({ loaded, asks }) => {
+      const { controller, keys, last } = setUp();
+      controller.showFirstPage();
+      if (loaded > 0) {
+        last().answer.appendPage(range(0, loaded), 2);
+        build(controller, [loaded - 1]);
+      }
+      last().answer.setFailure('down');
+      controller.retry();
+      expect(keys()[keys().length - 1]).toBe(asks);
+      expect(controller.state).toMatchObject({ failure: null, loading: true });
+      expect(controller.state.items?.length ?? 0).toBe(loaded);
+      // A second retry while the page is on its way asks nothing more.
+      const count = keys().length;
+      controller.retry();
+      expect(keys()).toHaveLength(count);
+    },
+  );
+
+  test('retry without a failure asks for nothing', () => {
+    const { controller, keys, last } = setUp();
+    controller.showFirstPage();
+    last().answer.appendPage(range(0, 10), 2);
+    controller.retry();
+    expect(keys()).toEqual([1]);
+  });
+
   test('an answer of a request made before a refresh is dropped', () => {
     const { controller, requests } = setUp();
     controller.showFirstPage();

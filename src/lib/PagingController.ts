@@ -97,6 +97,18 @@ export class PagingController<T> {
     this.requestNextIfDue();
   }
 
+  /**
+   * Asks again for the page whose request failed: the first page when nothing is loaded, the next
+   * one otherwise. The loaded items stay.
+   */
+  retry(): void {
+    const { items, nextKey, failure, loading } = this.current;
+    if (failure === null || loading) return;
+    this.update({ ...this.current, failure: null });
+    if (items === null) this.request(firstPageKey);
+    else if (nextKey !== null) this.request(nextKey);
+  }
+
   /** Back to empty at the first key; an answer still on its way is dropped. */
   refresh(): void {
     this.awaitingScroll = false;

@@ -9,6 +9,8 @@ export type RequestAnswer<T> =
 export interface RequestResult<T> {
   /** Stays on the previous answer while a new request is pending. */
   answer: RequestAnswer<T>;
+  /** The newest value ever answered; a later failure leaves it as it was. */
+  lastValue: T | undefined;
   pending: boolean;
   /** Asks again; for the events that call for fresh data, never for a render. */
   reload: () => void;
@@ -16,23 +18,31 @@ export interface RequestResult<T> {
 
 const none = { kind: 'none' } as const;
 
+interface Settled<T> {
+  readonly load: () => Promise<T>;
+  readonly round: number;
+}
+
 /**
  * Runs `load` when the component is created, when `load` changes (keep it stable with
  * useCallback) and on `reload()`. Only the newest request's answer is taken, and nothing after
- * the component is gone.
+ * the component is gone: this is the one place where the screens' late answers are dropped.
  */
 export function useRequest<T>(load: () => Promise<T>): RequestResult<T> {
   const latest = useRef(0);
-  const mounted = useRef(false);
+  const [round, setRound] = useState(0);
   const [answer, setAnswer] = useState<RequestAnswer<T>>(none);
-  const [pending, setPending] = useState(true);
+  const [lastValue, setLastValue] = useState<T | undefined>(undefined);
+  const [settled, setSettled] = useState<Settled<T> | null>(null);
 
-  const run = useCallback(() => {
+  useEffect(() => {
     const request = ++latest.current;
     const settle = (next: RequestAnswer<T>) => {
-      if (!mounted.current || request !== latest.current) return;
+      // A newer request, or the component gone (its cleanup counts as one), wins.
+      if (request !== latest.current) return;
       setAnswer(next);
-      setPending(false);
+      if (next.kind === 'value') setLastValue(next.value);
+      setSettled({ load, round });
     };
     let promise: Promise<T>;
     try {
@@ -44,20 +54,13 @@ export function useRequest<T>(load: () => Promise<T>): RequestResult<T> {
       (value) => settle({ kind: 'value', value }),
       (failure: unknown) => settle({ kind: 'failure', failure }),
     );
-  }, [load]);
-
-  useEffect(() => {
-    mounted.current = true;
-    run();
     return () => {
-      mounted.current = false;
+      latest.current += 1;
     };
-  }, [run]);
+  }, [load, round]);
 
-  const reload = useCallback(() => {
-    setPending(true);
-    run();
-  }, [run]);
+  const reload = useCallback(() => setRound((value) => value + 1), []);
+  const pending = settled === null || settled.load !== load || settled.round !== round;
 
-  return { answer, pending, reload };
+  return { answer, lastValue, pending, reload };
 }

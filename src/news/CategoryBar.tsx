@@ -1,10 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { StationConfig } from '../config';
-import type { Category, CategoryService } from '../data';
+import type { Category } from '../data';
 import { CategoryChip } from '../ui';
-import { useRequest } from '../lib';
+import { RetryNotice } from './RetryNotice';
 
 /** The bar's own selection at start, whatever category the feed opens on. */
 export const barInitialCategoryId = '11';
@@ -12,35 +12,47 @@ export const barInitialCategoryId = '11';
 /** A category of this title gets no chip: it has a tab of its own. */
 export const hiddenCategoryTitle = 'Clima';
 
-export type CategorySource = Pick<CategoryService, 'categories'>;
+export const categoriesFailureText = 'No pudimos cargar las categorías.';
 
 export function chipCategories(categories: readonly Category[]): Category[] {
   return categories.filter((category) => category.title !== hiddenCategoryTitle);
 }
 
 export interface CategoryBarProps {
+  /** The newest category list answered; undefined until one arrives. */
+  categories: readonly Category[] | undefined;
+  /** The last request failed: with no chips to show, the bar offers to ask again. */
+  failed: boolean;
+  onRetry: () => void;
   /** Called with the id of the chip the listener taps, also when it is already selected. */
   onSelect: (categoryId: string) => void;
-  service: CategorySource;
 }
 
-/**
- * One chip per news category, in server order. It asks for the categories when created and again
- * when a tap redraws it, keeping the previous chips meanwhile; a failure shows nothing.
- */
-export function CategoryBar({ onSelect, service }: CategoryBarProps) {
+/** One chip per news category, in server order. */
+export function CategoryBar({ categories, failed, onRetry, onSelect }: CategoryBarProps) {
   const { width, height } = useWindowDimensions();
   const [selected, setSelected] = useState(barInitialCategoryId);
-  const { answer, reload } = useRequest(useCallback(() => service.categories(), [service]));
 
   const gap = 0.025 * width;
-  const chips = answer.kind === 'value' ? chipCategories(answer.value) : [];
+  const chips = categories === undefined ? [] : chipCategories(categories);
 
   const tap = (id: string) => {
     setSelected(id);
-    reload();
     onSelect(id);
   };
+
+  if (chips.length === 0 && failed) {
+    return (
+      <View testID="CategoryBar" style={styles.bar}>
+        <RetryNotice
+          compact
+          text={categoriesFailureText}
+          onRetry={onRetry}
+          testID="CategoryBar.failure"
+        />
+      </View>
+    );
+  }
 
   return (
     <View testID="CategoryBar" style={styles.bar}>

@@ -15,24 +15,25 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../services';
+import {
+  homeCategoryId,
+  useAppServices,
+  useArticlePages,
+  useCategories,
+  useLatestNewsPages,
+  useMultimediaPages,
+  useOnForeground,
+} from '../services';
 import { Icon } from '../ui';
 import { Colours, Images } from '../config';
-import {
-  CategoryService,
-  MultimediaService,
-  NewsService,
-  type MultimediaItem,
-  type NewsArticle,
-} from '../data';
+import type { MultimediaItem, NewsArticle } from '../data';
 import { createClipPlayer, type ClipPlayer } from '../radio';
 import { pauseRadio, useRadioModel } from '../radio';
-import { ArticleList, homeCategoryId, requestArticlePages, type ArticlePages } from './ArticleList';
-import { CategoryBar, type CategorySource } from './CategoryBar';
-import { FeedClips, type FeedClipsDeps } from './FeedClips';
-import { LatestNewsStrip, requestLatestPages, stripHeight, StripOffset } from './LatestNewsStrip';
-import { MultimediaList, requestMultimediaPages, type MultimediaPages } from './MultimediaList';
-import { PagingController } from '../lib';
+import { ArticleList } from './ArticleList';
+import { CategoryBar } from './CategoryBar';
+import { FeedClips } from './FeedClips';
+import { LatestNewsStrip, stripHeight, StripOffset } from './LatestNewsStrip';
+import { MultimediaList } from './MultimediaList';
 
 export const multimediaCategoryId = '10';
 
@@ -43,79 +44,32 @@ export const searchRouteName = 'searchScreen';
 
 const appBarHeight = 35;
 
-/** The content requests the feed makes; the app uses the real services, tests pass fakes. */
-export interface FeedServices {
-  news: ArticlePages & Pick<NewsService, 'latestNewsPage'>;
-  categories: CategorySource;
-  multimedia: MultimediaPages;
-}
-
-let defaultServices: FeedServices | null = null;
-
-function appFeedServices(): FeedServices {
-  defaultServices ??= {
-    news: new NewsService(),
-    categories: new CategoryService(),
-    multimedia: new MultimediaService(),
-  };
-  return defaultServices;
-}
-
 export interface HomeScreenProps {
   /** The category to open on; the home category when absent. Read once, when created. */
   initialCategoryId?: string;
-  /** Read once, when created. */
-  services?: FeedServices;
   /** Makes the feed's clip player when the first clip is tapped; expo-audio's by default. */
   createClipPlayer?: () => ClipPlayer;
 }
 
 /**
- * The feed's lists, created with the screen. The article list asks for the pages of the category
- * it was last filled for: between a category change and its refresh it keeps to the category it
- * shows, so one list never mixes the pages of two categories.
+ * Which category the article list holds. Between a category change and its refresh a list with
+ * items keeps to the category it shows, so one list never mixes the pages of two categories; an
+ * empty list asks for the category it is about to show. The multimedia category has no articles.
  */
-class HomeFeed {
-  readonly articles = new PagingController<NewsArticle>();
-  readonly latest = new PagingController<NewsArticle>();
-  readonly multimedia = new PagingController<MultimediaItem>();
-  readonly clips: FeedClips;
-  private selected: string;
+class FeedSelection {
   private listed: string;
 
-  constructor(services: FeedServices, initialCategoryId: string, clipDeps: FeedClipsDeps) {
-    this.selected = initialCategoryId;
-    this.listed = initialCategoryId;
-    requestArticlePages(
-      this.articles,
-      () => services.news,
-      () => this.listed,
-    );
-    requestLatestPages(this.latest, () => services.news);
-    requestMultimediaPages(this.multimedia, () => services.multimedia);
-    this.clips = new FeedClips(clipDeps);
+  constructor(private selected: string) {
+    this.listed = selected === multimediaCategoryId ? homeCategoryId : selected;
   }
 
   select(categoryId: string): void {
     this.selected = categoryId;
   }
 
-  /**
-   * The article and latest-news lists back to empty, and the multimedia list too when asked; the
-   * article list now holds the selected category.
-   */
-  refresh(withMultimedia: boolean): void {
-    this.listed = this.selected;
-    this.articles.refresh();
-    this.latest.refresh();
-    if (withMultimedia) this.multimedia.refresh();
-  }
-
-  dispose(): void {
-    this.articles.dispose();
-    this.latest.dispose();
-    this.multimedia.dispose();
-    this.clips.dispose();
+  articleCategory(hasItems: boolean): string {
+    if (!hasItems && this.selected !== multimediaCategoryId) this.listed = this.selected;
+    return this.listed;
   }
 }
 
@@ -147,21 +101,23 @@ function SearchButton() {
 }
 
 /** The first tab: logo and search, the category bar and the selected category's content. */
-export function HomeScreen({
-  initialCategoryId,
-  services,
-  createClipPlayer: createPlayer,
-}: HomeScreenProps) {
+export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }: HomeScreenProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { radioModel, audioService } = useAppServices();
   useRadioModel(radioModel);
 
-  const [feedServices] = useState(() => services ?? appFeedServices());
   const [selected, setSelected] = useState(initialCategoryId ?? homeCategoryId);
-  const [feed] = useState(
+  const [selection] = useState(() => new FeedSelection(selected));
+  const articles = useArticlePages(() =>
+    selection.articleCategory((articles.state.items?.length ?? 0) > 0),
+  );
+  const latest = useLatestNewsPages();
+  const multimedia = useMultimediaPages();
+  const categories = useCategories();
+  const [clips] = useState(
     () =>
-      new HomeFeed(feedServices, selected, {
+      new FeedClips({
         createPlayer: createPlayer ?? createClipPlayer,
         pauseRadio: () => pauseRadio(audioService),
       }),
@@ -176,15 +132,17 @@ export function HomeScreen({
     return () => {
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
-      feed.dispose();
+      clips.dispose();
     };
-  }, [feed]);
+  }, [clips]);
 
-  // Obeyed on every render that sees the flag; clearing it is the shell's business.
+  // One scroll per re-tap of the home tab: the request is cleared once obeyed, so later renders
+  // (an article opened or closed, the radio paused) leave the feed where it is.
   useEffect(() => {
     if (!radioModel.scrollToTop) return;
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
     multimediaRef.current?.scrollToOffset({ offset: 0, animated: true });
+    radioModel.setScrollToTop(false);
   });
 
   // The radio was paused with its button: answer first (which renders again with the answer),
@@ -192,33 +150,46 @@ export function HomeScreen({
   useEffect(() => {
     if (radioModel.clipStopStatus !== 'should_stop') return;
     radioModel.setClipStopStatus('able_to_continue');
-    feed.clips.stopAll();
+    clips.stopAll();
   });
 
+  const categoriesFailed = categories.answer.kind === 'failure' && !categories.pending;
+  const { reload: reloadCategories } = categories;
+  const retryCategories = useCallback(() => {
+    if (categoriesFailed) reloadCategories();
+  }, [categoriesFailed, reloadCategories]);
+  useOnForeground(retryCategories);
+
   const refreshArticles = useCallback(() => {
-    feed.refresh(false);
+    retryCategories();
+    articles.refresh();
+    latest.refresh();
     // An emptied list is back at its top.
     stripOffset.report(0);
-  }, [feed, stripOffset]);
+  }, [articles, latest, stripOffset, retryCategories]);
 
   const refreshAll = useCallback(() => {
-    feed.refresh(true);
-    stripOffset.report(0);
-  }, [feed, stripOffset]);
+    refreshArticles();
+    multimedia.refresh();
+  }, [refreshArticles, multimedia]);
 
   const changeCategory = useCallback(
     (categoryId: string) => {
       // A playing clip plays on; only its mark goes, with the content it belonged to.
-      feed.clips.clearMark();
-      feed.select(categoryId);
+      clips.clearMark();
+      selection.select(categoryId);
       setSelected(categoryId);
+      reloadCategories();
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        refreshAll();
+        articles.refresh();
+        latest.refresh();
+        multimedia.refresh();
+        stripOffset.report(0);
       }, categoryRefreshDelayMs);
       timers.current.add(timer);
     },
-    [feed, refreshAll],
+    [clips, selection, reloadCategories, articles, latest, multimedia, stripOffset],
   );
 
   const scrollEnabled = radioModel.isListScrolling;
@@ -228,8 +199,8 @@ export function HomeScreen({
       case multimediaCategoryId:
         return (
           <MultimediaList
-            controller={feed.multimedia}
-            clips={feed.clips}
+            controller={multimedia}
+            clips={clips}
             onRefresh={refreshAll}
             scrollEnabled={scrollEnabled}
             listRef={multimediaRef}
@@ -241,7 +212,7 @@ export function HomeScreen({
         return (
           <View style={styles.fill}>
             <ArticleList
-              controller={feed.articles}
+              controller={articles}
               withPoll
               header={isHome ? homeBand : null}
               onScroll={stripOffset.report}
@@ -252,7 +223,7 @@ export function HomeScreen({
             />
             {isHome && (
               <LatestNewsStrip
-                controller={feed.latest}
+                controller={latest}
                 offset={stripOffset}
                 scrollEnabled={scrollEnabled}
               />
@@ -274,7 +245,12 @@ export function HomeScreen({
         />
         <SearchButton />
       </View>
-      <CategoryBar onSelect={changeCategory} service={feedServices.categories} />
+      <CategoryBar
+        categories={categories.lastValue}
+        failed={categoriesFailed}
+        onRetry={reloadCategories}
+        onSelect={changeCategory}
+      />
       <View style={[styles.area, { height: 0.85 * height }]}>{renderCategoryContent()}</View>
     </View>
   );

@@ -7,20 +7,21 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import type { NewsArticle, NewsService } from '../data';
+import type { NewsArticle } from '../data';
 import { LatestNewsCard } from './LatestNewsCard';
 import type { PagingController } from '../lib';
 import { PagingList } from './PagingList';
 
 export const stripHeight = 150;
 
-/** Positions of the article list beyond this leave the strip offset as it was. */
+/** The strip offset follows the article list's position up to this value. */
 export const stripOffsetLimit = 150;
 
 export const stripFadeMs = 100;
 
 /**
- * The last position of the article list at or below 150. It lives outside the feed's render
+ * The article list's position, held at 150 beyond it: a jump far down in one step (a wheel, a
+ * key, a fast fling) still hides the strip. It lives outside the feed's render
  * state, so a scroll redraws the strip only, never the whole feed.
  */
 export class StripOffset {
@@ -33,8 +34,9 @@ export class StripOffset {
 
   /** One scroll notification of the article list. */
   report = (position: number): void => {
-    if (position > stripOffsetLimit || position === this.offset) return;
-    this.offset = position;
+    const offset = Math.min(position, stripOffsetLimit);
+    if (offset === this.offset) return;
+    this.offset = offset;
     for (const observer of [...this.observers]) observer();
   };
 
@@ -47,21 +49,6 @@ export class StripOffset {
 
   /** The strip shows while the list is at its top or pulled beyond it. */
   isShown = (): boolean => this.offset <= 0;
-}
-
-/** The latest-news page answers the strip's only request: one page, whatever its length. */
-export function requestLatestPages(
-  controller: PagingController<NewsArticle>,
-  news: () => Pick<NewsService, 'latestNewsPage'>,
-): () => void {
-  return controller.addPageRequestListener((pageKey, answer) => {
-    news()
-      .latestNewsPage(pageKey)
-      .then(
-        (articles) => answer.appendLastPage(articles),
-        (failure: unknown) => answer.setFailure(failure),
-      );
-  });
 }
 
 function CardGap() {

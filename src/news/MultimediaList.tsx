@@ -12,36 +12,13 @@ import {
 import { Icon, Text } from '../ui';
 import type { RootStackParamList } from '../ui';
 import { argbToCss, Colours } from '../config';
-import {
-  decodeAudioEntries,
-  textForm,
-  type AudioEntry,
-  type MultimediaItem,
-  type MultimediaService,
-} from '../data';
+import { decodeAudioEntries, textForm, type AudioEntry, type MultimediaItem } from '../data';
 import { clipKey, videoRoute, type VideoRoute } from './clipMedia';
 import type { FeedClips } from './FeedClips';
 import type { PagingController } from '../lib';
 import { PagingList } from './PagingList';
 
-export type MultimediaPages = Pick<MultimediaService, 'multimediaPage'>;
-
 const clipTitleColour = argbToCss(0xb3ffffff);
-
-/** The list holds page 1 only: its answer, whatever its length, completes the list. */
-export function requestMultimediaPages(
-  controller: PagingController<MultimediaItem>,
-  service: () => MultimediaPages,
-): () => void {
-  return controller.addPageRequestListener((pageKey, answer) => {
-    service()
-      .multimediaPage(pageKey)
-      .then(
-        (items) => answer.appendLastPage(items),
-        (failure: unknown) => answer.setFailure(failure),
-      );
-  });
-}
 
 function ClipRow({ entry, clips }: { entry: AudioEntry; clips: FeedClips }) {
   const key = clipKey(entry);

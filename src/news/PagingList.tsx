@@ -24,9 +24,17 @@ import {
 import { Colours } from '../config';
 import { Text } from '../ui';
 import type { PagingController } from '../lib';
+import { RetryNotice } from './RetryNotice';
 
 export const unexpectedErrorText = 'Ocurrió un error inesperado, por favor intenta de nuevo.';
 export const noNewsText = 'Sin noticias por el momento.';
+export const morePagesFailureText = 'No pudimos cargar más noticias.';
+
+/**
+ * React Native's Android refresh layout rests its spinner (40 across) with its top at the given
+ * progress offset plus 64 less the spinner's diameter: 24 below it.
+ */
+const androidSpinnerRest = 64 - 40;
 
 export interface PagingListProps<T> {
   controller: PagingController<T>;
@@ -40,6 +48,8 @@ export interface PagingListProps<T> {
   onScroll?: (position: number) => void;
   /** Given, the listener can pull the list down at its top to call it. */
   onRefresh?: () => void;
+  /** How far below the list's top the refresh indicator's top settles (Android). */
+  refreshOffset?: number;
   /** A first page that failed shows the error text; without it, nothing. */
   showFailure?: boolean;
   listRef?: RefObject<FlatList<T> | null>;
@@ -102,6 +112,7 @@ export function PagingList<T>({
   header = null,
   onScroll,
   onRefresh,
+  refreshOffset,
   showFailure = true,
   listRef,
   style,
@@ -147,7 +158,12 @@ export function PagingList<T>({
     } else if (showFailure) {
       empty = (
         <View style={styles.centred}>
-          <Text style={[styles.message, styles.failure]}>{unexpectedErrorText}</Text>
+          <RetryNotice
+            text={unexpectedErrorText}
+            onRetry={() => controller.retry()}
+            style={styles.failure}
+            testID="PagingList.failure"
+          />
         </View>
       );
     }
@@ -159,12 +175,23 @@ export function PagingList<T>({
     );
   }
 
-  const footer =
-    state.items !== null && state.items.length > 0 && state.loading ? (
+  const hasItems = state.items !== null && state.items.length > 0;
+  let footer: ReactElement | null = null;
+  if (hasItems && state.loading) {
+    footer = (
       <View style={styles.centred}>
         <PageProgress />
       </View>
-    ) : null;
+    );
+  } else if (hasItems && state.failure !== null && showFailure) {
+    footer = (
+      <RetryNotice
+        text={morePagesFailureText}
+        onRetry={() => controller.retry()}
+        testID="PagingList.moreFailure"
+      />
+    );
+  }
 
   return (
     <FlatList<T>
@@ -188,7 +215,13 @@ export function PagingList<T>({
       windowSize={5}
       refreshControl={
         onRefresh === undefined ? undefined : (
-          <RefreshControl refreshing={false} onRefresh={onRefresh} />
+          <RefreshControl
+            refreshing={false}
+            onRefresh={onRefresh}
+            progressViewOffset={
+              refreshOffset === undefined ? undefined : refreshOffset - androidSpinnerRest
+            }
+          />
         )
       }
     />

@@ -6,9 +6,9 @@ import { Text } from '../ui';
 import { ApiFailure, type NewsArticle } from '../data';
 import {
   noRelatedNewsText,
+  relatedFailureText,
   relatedNewsTitle,
   RelatedNewsScreen,
-  type RelatedArticles,
 } from './RelatedNewsScreen';
 import { answer, articles, fail, FakeEndpoint, renderInApp, settle } from './testing/feedHarness';
 
@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 /** The screen under a parent that can redraw it with a fresh route object, as a navigator may. */
-function Redrawn({ news }: { news: RelatedArticles }) {
+function Redrawn() {
   const [draws, setDraws] = useState(0);
   return (
     <>
@@ -35,7 +35,6 @@ function Redrawn({ news }: { news: RelatedArticles }) {
       </Pressable>
       <RelatedNewsScreen
         route={{ key: 'relatedNews-1', name: 'relatedNews', params: { articleId: '812' } }}
-        news={news}
       />
     </>
   );
@@ -43,7 +42,7 @@ function Redrawn({ news }: { news: RelatedArticles }) {
 
 async function renderRelated() {
   const related = new FakeEndpoint<[string], NewsArticle[]>();
-  const utils = renderInApp(<Redrawn news={{ relatedArticles: related.fn }} />);
+  const utils = renderInApp(<Redrawn />, { content: { news: { relatedArticles: related.fn } } });
   await settle();
   return { ...utils, related };
 }
@@ -73,20 +72,34 @@ describe('RelatedNewsScreen', () => {
   });
 
   test.each([
-    ['an API failure shows its description', new ApiFailure('transport', 'HTTP 503'), 'HTTP 503'],
+    ['an API failure', new ApiFailure('transport', 'HTTP 503'), 'HTTP 503'],
     [
-      'a decoding failure shows its description',
-      new ApiFailure('decoding', 'Member "news" is absent'),
-      'Member "news" is absent',
+      'a decoding failure',
+      new ApiFailure('decoding', 'Member "news" must be an array, found null'),
+      'Member "news" must be an array, found null',
     ],
-    ['a thrown text shows that text', 'down', 'down'],
-  ])('%s', async (_, failure, shown) => {
-    const { related } = await renderRelated();
-    await fail(related.latest(), failure);
-    expect(loading()).toBeNull();
-    expect(screen.getByTestId('RelatedNewsScreen.failure')).toHaveTextContent(shown);
-    expect(screen.queryByTestId('NewsCard')).toBeNull();
-  });
+    ['a thrown text', 'down', 'down'],
+  ])(
+    '%s: Spanish text and a retry on screen, the description in the log',
+    async (_, failure, logged) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { related } = await renderRelated();
+      await fail(related.latest(), failure);
+      expect(loading()).toBeNull();
+      expect(screen.getByTestId('RelatedNewsScreen.failure')).toHaveTextContent(
+        `${relatedFailureText}Reintentar`,
+      );
+      expect(screen.queryByText(logged, { exact: false })).toBeNull();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(logged));
+      expect(screen.queryByTestId('NewsCard')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      expect(related.argsList).toEqual([['812'], ['812']]);
+      await answer(related.latest(), articles(1, 5));
+      expect(screen.getByText('Nota 5')).toBeTruthy();
+      warn.mockRestore();
+    },
+  );
 
   test('no related article shows "Sin noticias relacionadas"', async () => {
     const { related } = await renderRelated();

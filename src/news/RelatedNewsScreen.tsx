@@ -1,29 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar, Text } from '../ui';
 import type { RootScreenProps } from '../ui';
 import { Colours } from '../config';
-import { NewsService } from '../data';
+import { logFailure, useRelatedNews } from '../services';
 import { NewsCardList } from './NewsCardList';
-import { useRequest } from '../lib';
+import { RetryNotice } from './RetryNotice';
 
 export const relatedNewsTitle = 'Noticias Relacionadas';
 export const noRelatedNewsText = 'Sin noticias relacionadas';
-
-export type RelatedArticles = Pick<NewsService, 'relatedArticles'>;
+export const relatedFailureText = 'No pudimos cargar las noticias relacionadas.';
 
 export type RelatedNewsScreenProps = Pick<RootScreenProps<'relatedNews'>, 'route'> &
-  Partial<Pick<RootScreenProps<'relatedNews'>, 'navigation'>> & {
-    /** Read once, when the screen is created; the app's news service by default. */
-    news?: RelatedArticles;
-  };
-
-/** The failure's own description, as the client gave it. */
-export function failureDescription(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return String(failure);
-}
+  Partial<Pick<RootScreenProps<'relatedNews'>, 'navigation'>>;
 
 /**
  * Runs `reload` when the window's size changes; the first size is the one the screen was
@@ -41,13 +31,15 @@ function useReloadOnResize(reload: () => void) {
 }
 
 /** The articles the station relates to the one being read, as news cards. */
-export function RelatedNewsScreen({ route, news }: RelatedNewsScreenProps) {
+export function RelatedNewsScreen({ route }: RelatedNewsScreenProps) {
   const { articleId } = route.params;
-  const [service] = useState<RelatedArticles>(() => news ?? new NewsService());
-  const load = useCallback(() => service.relatedArticles(articleId), [service, articleId]);
   // The last answer stays on screen while a new request is pending.
-  const { answer, reload } = useRequest(load);
+  const { answer, reload } = useRelatedNews(articleId);
   useReloadOnResize(reload);
+
+  useEffect(() => {
+    if (answer.kind === 'failure') logFailure(`Related news of ${articleId}`, answer.failure);
+  }, [answer, articleId]);
 
   let body;
   if (answer.kind === 'none') {
@@ -59,9 +51,12 @@ export function RelatedNewsScreen({ route, news }: RelatedNewsScreenProps) {
   } else if (answer.kind === 'failure') {
     body = (
       <View style={styles.centre}>
-        <Text testID="RelatedNewsScreen.failure" style={styles.message}>
-          {failureDescription(answer.failure)}
-        </Text>
+        <RetryNotice
+          text={relatedFailureText}
+          onRetry={reload}
+          colour={Colours.brand}
+          testID="RelatedNewsScreen.failure"
+        />
       </View>
     );
   } else if (answer.value.length === 0) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '../data';
 import type { NewsArticle } from '../data';
-import { noResultsText, searchHint, SearchScreen } from './SearchScreen';
+import { noResultsText, searchFailureText, searchHint, SearchScreen } from './SearchScreen';
 import { answer, articles, fail, FakeEndpoint, renderInApp, settle } from './testing/feedHarness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -10,7 +10,7 @@ afterEach(() => jest.useRealTimers());
 
 async function renderSearch() {
   const search = new FakeEndpoint<[string], NewsArticle[]>();
-  const utils = renderInApp(<SearchScreen news={{ search: search.fn }} />);
+  const utils = renderInApp(<SearchScreen />, { content: { news: { search: search.fn } } });
   await settle();
   return { ...utils, search };
 }
@@ -153,31 +153,48 @@ describe('SearchScreen', () => {
   test.each([
     ['an API failure', new ApiFailure('transport', 'HTTP 503')],
     ['a thrown text', 'down'],
-  ])('%s clears the indicator and keeps the previous results', async (_, failure) => {
-    const { search } = await renderSearch();
-    await searchFor(search, articles(2));
-    await type('lluvias');
-    await settle(500);
-    expect(loading()).toBeTruthy();
-    await fail(search.latest(), failure);
-    expect(loading()).toBeNull();
-    expect(screen.getByText('Nota 1')).toBeTruthy();
-    expect(screen.getByText('Nota 2')).toBeTruthy();
-  });
+  ])(
+    '%s clears the indicator, keeps the previous results and offers to search again',
+    async (_, failure) => {
+      const { search } = await renderSearch();
+      await searchFor(search, articles(2));
+      await type('lluvias');
+      await settle(500);
+      expect(loading()).toBeTruthy();
+      await fail(search.latest(), failure);
+      expect(loading()).toBeNull();
+      expect(screen.getByText(searchFailureText)).toBeTruthy();
+      expect(screen.getByText('Nota 1')).toBeTruthy();
+      expect(screen.getByText('Nota 2')).toBeTruthy();
 
-  test('with two searches in flight, the answer that completes last decides', async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      expect(search.argsList).toEqual([['lluvia'], ['lluvias'], ['lluvias']]);
+      await answer(search.latest(), articles(1, 30));
+      expect(screen.queryByText(searchFailureText)).toBeNull();
+      expect(screen.getByText('Nota 30')).toBeTruthy();
+    },
+  );
+
+  test.each([
+    { order: 'older answer last', firstAnswered: 'lluvia' },
+    { order: 'older answer first', firstAnswered: 'llu' },
+  ])('with two searches in flight ($order), the newest text decides', async ({ firstAnswered }) => {
     const { search } = await renderSearch();
     await type('llu');
     await settle(500);
     await type('lluvia');
     await settle(500);
-    const [first, second] = search.calls;
     expect(search.argsList).toEqual([['llu'], ['lluvia']]);
-    await answer(second!, articles(1, 20));
+    const [older, newer] = search.calls;
+    const answers = [
+      { call: older!, found: articles(1, 10) },
+      { call: newer!, found: articles(1, 20) },
+    ];
+    if (firstAnswered === 'lluvia') answers.reverse();
+    for (const { call, found } of answers) await answer(call, found);
     expect(screen.getByText('Nota 20')).toBeTruthy();
-    await answer(first!, articles(1, 10));
-    expect(screen.getByText('Nota 10')).toBeTruthy();
-    expect(screen.queryByText('Nota 20')).toBeNull();
+    expect(screen.queryByText('Nota 10')).toBeNull();
+    expect(loading()).toBeNull();
   });
 
   test('closing the screen cancels the pending search', async () => {

@@ -2,81 +2,88 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppBar, Text } from '../ui';
-import type { RootScreenProps } from '../ui';
 import { Colours } from '../config';
-import { NewsService, type NewsArticle } from '../data';
+import { logFailure, useArticleSearch } from '../services';
 import { SearchTimer, type SearchTimers } from './searchTimer';
 import { NewsCardList } from './NewsCardList';
+import { RetryNotice } from './RetryNotice';
 
 export const searchHint = 'Buscar Noticias';
 export const noResultsText = 'Sin Resultados';
+export const searchFailureText = 'No pudimos completar la búsqueda.';
 
-export type ArticleSearch = Pick<NewsService, 'search'>;
-
-export type SearchScreenProps = Partial<RootScreenProps<'searchScreen'>> & {
-  /** Read once, when the screen is created; the app's news service by default. */
-  news?: ArticleSearch;
+export interface SearchScreenProps {
   /** The clock of the pending search; the global timers by default. */
   timers?: SearchTimers;
-};
+}
 
 /**
  * Searches the published articles while the listener types: 500 ms after the last change of
  * the text, the cursor or the selection, a text of three characters or more is sent as typed.
+ * Only the newest search's answer is shown; answers to older texts are dropped.
  */
-export function SearchScreen({ news, timers }: SearchScreenProps) {
+export function SearchScreen({ timers }: SearchScreenProps) {
   const [text, setText] = useState('');
-  const [results, setResults] = useState<readonly NewsArticle[]>([]);
-  const [loading, setLoading] = useState(false);
+  const { answer, lastValue, pending, keyword, search, reload } = useArticleSearch();
 
-  const [search] = useState(() => {
-    const service = news ?? new NewsService();
-    let open = false;
+  const [timer] = useState(() => {
     let current = '';
-    const send = (keyword: string) => {
-      setLoading(true);
-      // Requests in flight are never cancelled: the one that completes last decides the list.
-      // A service that throws at once fails like one that answers with a failure.
-      new Promise<NewsArticle[]>((resolve) => resolve(service.search(keyword))).then(
-        (articles) => {
-          if (!open) return;
-          setResults(articles);
-          setLoading(false);
-        },
-        () => {
-          // A failed search keeps what the screen showed before it.
-          if (open) setLoading(false);
-        },
-      );
-    };
-    const timer = new SearchTimer(() => current, send, timers);
+    const pendingSearch = new SearchTimer(() => current, search, timers);
     return {
       /** A changed text: the timer reads the newest one when it fires. */
       changeText: (next: string) => {
         current = next;
-        timer.restart();
+        pendingSearch.restart();
       },
       /** A moved cursor or selection counts as a change too. */
-      moveSelection: () => timer.restart(),
-      open: () => {
-        open = true;
-      },
-      close: () => {
-        open = false;
-        timer.cancel();
-      },
+      moveSelection: () => pendingSearch.restart(),
+      cancel: () => pendingSearch.cancel(),
     };
   });
 
+  useEffect(() => timer.cancel, [timer]);
+
   useEffect(() => {
-    search.open();
-    return search.close;
-  }, [search]);
+    if (answer.kind === 'failure')
+      logFailure(`Search for ${JSON.stringify(keyword)}`, answer.failure);
+  }, [answer, keyword]);
 
   const changeText = (next: string) => {
     setText(next);
-    search.changeText(next);
+    timer.changeText(next);
   };
+
+  const loading = keyword !== null && pending;
+  // A failed search keeps the results shown before it, under the notice.
+  const results = lastValue ?? [];
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={Colours.brand} accessibilityLabel="Cargando" />
+      </View>
+    );
+  } else if (answer.kind === 'failure') {
+    body = (
+      <>
+        <RetryNotice
+          text={searchFailureText}
+          onRetry={reload}
+          colour={Colours.brand}
+          testID="SearchScreen.failure"
+        />
+        {results.length > 0 && <NewsCardList articles={results} testID="SearchScreen.results" />}
+      </>
+    );
+  } else if (results.length > 0) {
+    body = <NewsCardList articles={results} testID="SearchScreen.results" />;
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>{noResultsText}</Text>
+      </View>
+    );
+  }
 
   return (
     <View testID="SearchScreen" style={styles.screen}>
@@ -87,7 +94,7 @@ export function SearchScreen({ news, timers }: SearchScreenProps) {
             accessibilityLabel={searchHint}
             value={text}
             onChangeText={changeText}
-            onSelectionChange={search.moveSelection}
+            onSelectionChange={timer.moveSelection}
             placeholder={searchHint}
             placeholderTextColor={Colours.white}
             returnKeyType="search"
@@ -103,19 +110,7 @@ export function SearchScreen({ news, timers }: SearchScreenProps) {
           />
         }
       />
-      <View style={styles.body}>
-        {loading ? (
-          <View style={styles.centre}>
-            <ActivityIndicator size="large" color={Colours.brand} accessibilityLabel="Cargando" />
-          </View>
-        ) : results.length > 0 ? (
-          <NewsCardList articles={results} testID="SearchScreen.results" />
-        ) : (
-          <View style={styles.centre}>
-            <Text style={styles.empty}>{noResultsText}</Text>
-          </View>
-        )}
-      </View>
+      <View style={styles.body}>{body}</View>
     </View>
   );
 }

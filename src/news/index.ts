@@ -1,8 +1,9 @@
 // News browsing, as the other folders use it.
-export { ArticleList, requestArticlePages, type ArticlePages } from './ArticleList';
+export { ArticleList } from './ArticleList';
 export { HomeScreen } from './HomeScreen';
 export { LatestNewsCard } from './LatestNewsCard';
 export { NewsCard } from './NewsCard';
 export { noNewsText, unexpectedErrorText } from './PagingList';
 export { RelatedNewsScreen } from './RelatedNewsScreen';
+export { RetryNotice, retryLabel } from './RetryNotice';
 export { SearchScreen } from './SearchScreen';

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { StationConfig } from '../config';
 import { ApiFailure, decodePoll, type Poll } from '../data';
-import { PollCard, type PollSource } from './PollCard';
+import { renderWithServices } from '../testing';
+import { PollCard, pollFailureText, voteFailureText } from './PollCard';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -47,9 +48,17 @@ function fakeService() {
       votes.push(next);
       return next.promise;
     }),
-  } satisfies PollSource;
+  };
   return { service, polls, votes };
 }
+
+type FakePolls = ReturnType<typeof fakeService>['service'];
+
+const renderCard = (service: FakePolls) =>
+  renderWithServices(<PollCard />, { content: { polls: service } });
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
 
 async function settle(action: () => void) {
   await act(async () => {
@@ -62,7 +71,7 @@ const question = '¿Te gusta la nueva programación?';
 describe('PollCard', () => {
   test('waits, then offers the answers with none selected', async () => {
     const { service, polls } = fakeService();
-    render(<PollCard service={service} />);
+    renderCard(service);
     expect(screen.getByTestId('PollCard.loading')).toBeTruthy();
 
     await settle(() => polls[0]?.resolve(pollWith([3, 0])));
@@ -77,19 +86,26 @@ describe('PollCard', () => {
     expect(screen.queryByText(/votos/)).toBeNull();
   });
 
-  test('shows the failure text when the poll cannot be had', async () => {
+  test('shows the failure text when the poll cannot be had; "Reintentar" asks again', async () => {
     const { service, polls } = fakeService();
-    render(<PollCard service={service} />);
+    renderCard(service);
     await settle(() =>
       polls[0]?.reject(new ApiFailure('decoding', 'Member "polls" is an empty array')),
     );
-    expect(screen.getByText('No pudimos encontrar la encuesta.')).toBeTruthy();
+    expect(screen.getByText(pollFailureText)).toBeTruthy();
+    expect(screen.queryByText(/Member/)).toBeNull();
     expect(screen.queryByTestId('PollCard')).toBeNull();
+
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    expect(service.activePoll).toHaveBeenCalledTimes(2);
+    await settle(() => polls[1]?.resolve(pollWith([1, 2])));
+    expect(screen.getByText(question)).toBeTruthy();
+    expect(screen.queryByText(pollFailureText)).toBeNull();
   });
 
   test('shows picture and title with an empty answers area when there are no options', async () => {
     const { service, polls } = fakeService();
-    render(<PollCard service={service} />);
+    renderCard(service);
     await settle(() => polls[0]?.resolve(decodePoll({ id: 7, title: question, options: [] })));
     expect(screen.getByText(question)).toBeTruthy();
     // No image object: the placeholder stands in.
@@ -100,7 +116,7 @@ describe('PollCard', () => {
 
   test('an accepted vote shows the totals, then the totals that include the vote', async () => {
     const { service, polls, votes } = fakeService();
-    render(<PollCard service={service} />);
+    renderCard(service);
     await settle(() => polls[0]?.resolve(pollWith([3, 0])));
 
     await settle(() => fireEvent.press(screen.getByRole('radio', { name: 'Sí' })));
@@ -126,14 +142,16 @@ describe('PollCard', () => {
     [
       'is answered with an empty poll id',
       (vote: Deferred<Poll>) => vote.resolve(pollWith([3, 0], '')),
+      false,
     ],
     [
       'fails',
       (vote: Deferred<Poll>) => vote.reject(new ApiFailure('transport', 'Network request failed')),
+      true,
     ],
-  ])('a vote that %s shows the answers again', async (_, answer) => {
+  ])('a vote that %s shows the answers again', async (_, answer, noticed) => {
     const { service, polls, votes } = fakeService();
-    render(<PollCard service={service} />);
+    renderCard(service);
     await settle(() => polls[0]?.resolve(pollWith([3, 0])));
     await settle(() => fireEvent.press(screen.getByRole('radio', { name: 'No' })));
     await settle(() => {
@@ -144,33 +162,38 @@ describe('PollCard', () => {
     expect(screen.queryByTestId('PollCard.loading')).toBeNull();
     expect(screen.getAllByRole('radio')).toHaveLength(2);
     expect(screen.queryByText(/votos/)).toBeNull();
-    expect(screen.queryByText('No pudimos encontrar la encuesta.')).toBeNull();
+    expect(screen.queryByText(pollFailureText)).toBeNull();
     expect(service.activePoll).toHaveBeenCalledTimes(3);
+    // Only a vote that did not arrive is worth a word; the answers stay either way.
+    await settle(() => polls[2]?.resolve(pollWith([3, 0])));
+    expect(screen.queryByText(voteFailureText) !== null).toBe(noticed);
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
 
-    // The listener may vote again.
+    // The listener may vote again; the notice goes with the new vote.
     await settle(() => fireEvent.press(screen.getByRole('radio', { name: 'Sí' })));
     expect(service.vote).toHaveBeenLastCalledWith('12');
+    expect(screen.queryByText(voteFailureText)).toBeNull();
   });
 
   test('a re-render asks for nothing', async () => {
     const { service, polls } = fakeService();
-    const { rerender } = render(<PollCard service={service} />);
+    const { rerender } = renderCard(service);
     await settle(() => polls[0]?.resolve(pollWith([3, 0])));
-    rerender(<PollCard service={service} />);
-    rerender(<PollCard service={service} />);
+    rerender(<PollCard />);
+    rerender(<PollCard />);
     expect(service.activePoll).toHaveBeenCalledTimes(1);
   });
 
   test('a card created anew offers the answers again', async () => {
     const { service, polls, votes } = fakeService();
-    const { unmount } = render(<PollCard service={service} />);
+    const { unmount } = renderCard(service);
     await settle(() => polls[0]?.resolve(pollWith([3, 0])));
     await settle(() => fireEvent.press(screen.getByRole('radio', { name: 'Sí' })));
     await settle(() => votes[0]?.resolve(pollWith([4, 0])));
     expect(screen.getByTestId('PollCard.totals')).toBeTruthy();
     unmount();
 
-    render(<PollCard service={service} />);
+    renderCard(service);
     await settle(() => polls[3]?.resolve(pollWith([4, 0])));
     expect(screen.getAllByRole('radio')).toHaveLength(2);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colours } from '../config';
@@ -6,23 +6,15 @@ import { Text, FadeInPicture } from '../ui';
 import {
   isJsonObject,
   pollOptions,
-  PollService,
   textForm,
   uploadAddress,
   type Poll,
   type PollOption,
 } from '../data';
+import { logFailure, useActivePoll } from '../services';
 
 export const pollFailureText = 'No pudimos encontrar la encuesta.';
-
-/** The two requests the card makes; the app passes a PollService, tests a fake. */
-export type PollSource = Pick<PollService, 'activePoll' | 'vote'>;
-
-export interface PollCardProps {
-  service?: PollSource;
-}
-
-type Shown = { kind: 'none' } | { kind: 'poll'; poll: Poll } | { kind: 'failure' };
+export const voteFailureText = 'No pudimos registrar tu voto. Intenta de nuevo.';
 
 interface Answer {
   id: string;
@@ -55,61 +47,65 @@ function pictureAddress(poll: Poll): string {
  * The active listener poll. It asks for the poll when created and again when a vote starts and
  * ends, keeping the last answer on screen meanwhile; re-renders ask for nothing.
  */
-export function PollCard({ service }: PollCardProps) {
-  const source = useMemo<PollSource>(() => service ?? new PollService(), [service]);
-  const [shown, setShown] = useState<Shown>({ kind: 'none' });
+export function PollCard() {
+  const { answer, reload, vote: sendVote } = useActivePoll();
   const [voteInProgress, setVoteInProgress] = useState(false);
   const [hasVoted, setHasVoted] = useState(false);
+  const [voteFailed, setVoteFailed] = useState(false);
   const mounted = useRef(true);
-  const latestRequest = useRef(0);
-
-  const load = useCallback(() => {
-    const request = ++latestRequest.current;
-    const settle = (next: Shown) => {
-      // Only the newest request is shown, and nothing after the card is gone.
-      if (mounted.current && request === latestRequest.current) setShown(next);
-    };
-    source.activePoll().then(
-      (poll) => settle({ kind: 'poll', poll }),
-      () => settle({ kind: 'failure' }),
-    );
-  }, [source]);
 
   useEffect(() => {
     mounted.current = true;
-    load();
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, []);
+
+  useEffect(() => {
+    if (answer.kind === 'failure') logFailure('Active poll', answer.failure);
+  }, [answer]);
 
   const voting = useRef(false);
   const vote = async (optionId: string) => {
     if (voting.current) return;
     voting.current = true;
     setVoteInProgress(true);
-    load();
+    setVoteFailed(false);
+    reload();
     let accepted = false;
+    let failed = false;
     try {
-      accepted = (await source.vote(optionId)).id !== '';
-    } catch {
-      // A vote that fails to arrive counts as not accepted: the answers come back.
+      accepted = (await sendVote(optionId)).id !== '';
+    } catch (failure) {
+      // The vote did not arrive: the answers come back, with a word about it.
+      failed = true;
+      logFailure('Vote', failure);
     }
     voting.current = false;
     if (!mounted.current) return;
     setVoteInProgress(false);
     setHasVoted(accepted);
-    load();
+    setVoteFailed(failed);
+    reload();
   };
 
-  if (shown.kind === 'failure') {
+  if (answer.kind === 'failure') {
     return (
       <View testID="PollCard.failure" style={styles.failure}>
         <Text style={styles.failureText}>{pollFailureText}</Text>
+        <Pressable
+          testID="PollCard.retry"
+          accessibilityRole="button"
+          accessibilityLabel="Reintentar"
+          onPress={reload}
+          style={styles.retry}
+        >
+          <Text style={styles.retryLabel}>Reintentar</Text>
+        </Pressable>
       </View>
     );
   }
-  if (shown.kind === 'none' || voteInProgress) {
+  if (answer.kind === 'none' || voteInProgress) {
     return (
       <View testID="PollCard.loading" style={styles.loading}>
         <ActivityIndicator color={Colours.brand} accessibilityLabel="Cargando la encuesta" />
@@ -117,7 +113,7 @@ export function PollCard({ service }: PollCardProps) {
     );
   }
 
-  const { poll } = shown;
+  const poll = answer.value;
   const answers = answersOf(poll);
   return (
     <View testID="PollCard" style={styles.card}>
@@ -155,6 +151,15 @@ export function PollCard({ service }: PollCardProps) {
           ))}
         </View>
       )}
+      {voteFailed && !hasVoted && (
+        <Text
+          testID="PollCard.voteFailure"
+          accessibilityLiveRegion="polite"
+          style={styles.voteFailure}
+        >
+          {voteFailureText}
+        </Text>
+      )}
     </View>
   );
 }
@@ -162,6 +167,19 @@ export function PollCard({ service }: PollCardProps) {
 const styles = StyleSheet.create({
   failure: { alignItems: 'center', justifyContent: 'center', padding: 10 },
   failureText: { fontSize: 16, textAlign: 'center' },
+  retry: {
+    minHeight: 48,
+    minWidth: 48,
+    marginTop: 8,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: Colours.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryLabel: { fontSize: 16, fontWeight: '500', color: Colours.white },
+  voteFailure: { margin: 10, fontSize: 15, color: Colours.accent },
   loading: { alignItems: 'center', justifyContent: 'center', margin: 10 },
   card: {
     margin: 4,

@@ -1,2 +1,8 @@
-// The process-wide objects, built once by the app and reached by screens through one context.
+// The process-wide objects, built once by the app and reached by screens through one context,
+// and the hooks through which the screens get the station's content.
 export * from './AppServices';
+export * from './contentRequests';
+export { failureDescription, logFailure } from './failures';
+export { useOnForeground } from './foreground';
+export * from './pagedLists';
+export { TabShownProvider, useOnTabShown } from './tabVisibility';

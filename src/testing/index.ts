@@ -1,3 +1,4 @@
 // Shared test kit: the app's providers over fakes.
 export * from './countingScreen';
 export * from './fakeServices';
+export * from './renderWithServices';

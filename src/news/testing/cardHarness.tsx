@@ -11,10 +11,11 @@ import { render } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { Pressable } from 'react-native';
 
-import { AppServicesProvider, useAppServices, type AppServices } from '../../services';
+import { AppServicesProvider, useAppServices } from '../../services';
+import { createFakeServices } from '../../testing';
 import { Text, ContainerTransform } from '../../ui';
 import { decodeNewsArticle, type NewsArticle } from '../../data';
-import { RadioPlayerModel, runCardCloseSteps } from '../../radio';
+import { runCardCloseSteps } from '../../radio';
 import { articleRouteName, type ArticleRouteParams } from '../../ui';
 
 /** An article as the API sends it, with the given members replaced. */
@@ -48,10 +49,10 @@ function ArticleStandIn({ route, navigation }: NativeStackScreenProps<Params, 'a
   );
 }
 
-/** Renders a card on a home route, with the article route next to it, over a real model. */
+/** Renders a card on a home route, with the article route next to it, over the app's fakes. */
 export function renderWithApp(card: ReactElement) {
-  const radioModel = new RadioPlayerModel();
-  const services = { radioModel } as unknown as AppServices;
+  const { services } = createFakeServices();
+  const { radioModel } = services;
   const navigation = createRef<NavigationContainerRef<Params>>();
   const Home = () => card;
   const utils = render(

@@ -16,8 +16,8 @@ import {
   type MultimediaItem,
   type NewsArticle,
 } from '../../data';
-import { createFakeServices } from '../../testing';
-import type { FeedServices } from '../HomeScreen';
+import { createFakeServices, type FakeContent } from '../../testing';
+import { HomeScreen } from '../HomeScreen';
 
 interface PendingCall<A extends unknown[], R> {
   readonly args: A;
@@ -47,17 +47,18 @@ export class FakeEndpoint<A extends unknown[], R> {
   }
 }
 
+/** The feed's content requests, each answered by the test. */
 export function createFakeFeedServices() {
   const newsPage = new FakeEndpoint<[string, number, boolean], NewsArticle[]>();
   const latestNewsPage = new FakeEndpoint<[number], NewsArticle[]>();
   const categories = new FakeEndpoint<[], Category[]>();
   const multimediaPage = new FakeEndpoint<[number], MultimediaItem[]>();
-  const services: FeedServices = {
+  const content: FakeContent = {
     news: { newsPage: newsPage.fn, latestNewsPage: latestNewsPage.fn },
     categories: { categories: categories.fn },
     multimedia: { multimediaPage: multimediaPage.fn },
   };
-  return { services, newsPage, latestNewsPage, categories, multimediaPage };
+  return { content, newsPage, latestNewsPage, categories, multimediaPage };
 }
 
 export type FakeFeed = ReturnType<typeof createFakeFeedServices>;
@@ -127,6 +128,8 @@ export interface RenderFeedOptions {
   withSearchRoute?: boolean;
   /** Registers the "youtubePlayer" and "videoPlayer" routes next to the feed. */
   withVideoRoutes?: boolean;
+  /** The content operations the screen may use; every other one rejects. */
+  content?: FakeContent;
 }
 
 /**
@@ -135,7 +138,7 @@ export interface RenderFeedOptions {
  * test calls `init()`).
  */
 export function renderInApp(element: ReactElement, options: RenderFeedOptions = {}) {
-  const fakes = createFakeServices();
+  const fakes = createFakeServices({ content: options.content });
   const { services } = fakes;
   const radioModel = services.radioModel;
   const Home = () => element;
@@ -202,3 +205,21 @@ export async function scrollList(testID: string, y: number, contentHeight = 20_0
     await jest.advanceTimersByTimeAsync(50);
   });
 }
+
+/** Renders the feed over fake content services, and lets its first requests go out. */
+export async function renderFeed(
+  options: { initialCategoryId?: string; withSearchRoute?: boolean } = {},
+  fake: FakeFeed = createFakeFeedServices(),
+) {
+  const utils = renderInApp(<HomeScreen initialCategoryId={options.initialCategoryId} />, {
+    withSearchRoute: options.withSearchRoute,
+    content: fake.content,
+  });
+  await settle();
+  return { ...utils, fake };
+}
+
+export const articleList = 'HomeScreen.articles';
+
+/** Scrolls far past everything loaded, so the last items are drawn. */
+export const scrollToEnd = () => scrollList(articleList, 15_000);
