@@ -34,6 +34,7 @@ for entry in VIEW:https VIEW:http VIEW:mailto SENDTO:mailto VIEW:tel VIEW:whatsa
 done
 grep -q 'android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"' "$manifest" \
   || { echo "AndroidManifest.xml does not block SYSTEM_ALERT_WINDOW"; fail=1; }
+[ "$fail" = 0 ] && echo "Android manifest: link queries declared, SYSTEM_ALERT_WINDOW blocked."
 # --- end of links and permissions -----------------------------------------------------------
 # --- live radio (plugins/withRadioAndroid.js) ---
 need 'android:usesCleartextTraffic="true"' 'cleartext allowed for an http stream address'
