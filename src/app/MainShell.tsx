@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { autoplay, RadioToggleButton, useRadioModel, type StationAudioHandler } from '../radio';
 import { HomeScreen } from '../news';
 import { usePushMessages } from '../notifications';
-import { useAppServices } from '../services';
+import { TabShownProvider, useAppServices } from '../services';
 import { BAR_HEIGHT, BottomBar, dockedButtonOffset, type BarTab } from './BottomBar';
 import { lazyScreen } from './lazyScreen';
 import { argbToCss, Colours, StationConfig, withAlpha } from '../config';
@@ -53,7 +53,9 @@ const TabPage = memo(function TabPage({
       style={[styles.tabPage, !visible && styles.hidden]}
       accessibilityElementsHidden={!visible}
     >
-      <Screen initialCategoryId={initialCategoryId} />
+      <TabShownProvider shown={visible}>
+        <Screen initialCategoryId={initialCategoryId} />
+      </TabShownProvider>
     </View>
   );
 });
