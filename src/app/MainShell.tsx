@@ -15,7 +15,7 @@ import { usePushMessages } from '../notifications';
 import { SettingsScreen } from '../settings';
 import { useAppServices } from '../services';
 import { BAR_HEIGHT, BottomBar, dockedButtonOffset, type BarTab } from './BottomBar';
-import { argbToCss, Colours, StationConfig, withAlpha } from '../config';
+import { CategoryIds, Colours } from '../config';
 import { applySystemBarStyle, lockPortrait, type TabScreenProps } from '../ui';
 
 /** Background steps that nobody awaits end here, as the platform's uncaught-error log would. */
@@ -54,7 +54,7 @@ const TabPage = memo(function TabPage({
   );
 });
 
-const statusScrim = argbToCss(withAlpha(StationConfig.brandColour, 0x80));
+const statusScrim = Colours.statusScrim;
 
 export function MainShell() {
   const { radioModel, preferences, audioService } = useAppServices();
@@ -111,7 +111,7 @@ export function MainShell() {
     [current, radioModel],
   );
 
-  const initialCategoryId = multimediaFlag ? '10' : undefined;
+  const initialCategoryId = multimediaFlag ? CategoryIds.multimedia : undefined;
   const pages = useMemo(
     () =>
       shellTabs.map((tab, index) => (

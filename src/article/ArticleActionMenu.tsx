@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 3px 5px ${Colours.shadow}`,
   },
   icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   bar: {
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 10,
     elevation: 2,
   },
-  label: { color: '#212121FF', fontSize: 14 },
+  label: { color: Colours.textMenu, fontSize: 14 },
   itemButton: {
     width: 40,
     height: 40,

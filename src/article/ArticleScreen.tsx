@@ -21,7 +21,7 @@ import {
 } from '../ui';
 import { useAppServices } from '../services';
 import { openExternal, type LinkOpener } from '../lib';
-import { argbToCss, Colours, Images } from '../config';
+import { Argb, Colours, Images } from '../config';
 import {
   imageAddress,
   isJsonObject,
@@ -49,8 +49,8 @@ import { decodeEntities } from '../lib';
 import type { SpeechEngine } from './speechEngine';
 import { useVoiceReading } from './useVoiceReading';
 
-const sourceIconColour = argbToCss(0xfff44336);
-const dividerGrey = argbToCss(0xff9e9e9e);
+const sourceIconColour = Colours.signalRed;
+const dividerGrey = Colours.grey;
 const logoAspect = 309 / 84;
 
 /** The media area's height: a larger share of a small screen. */
@@ -349,8 +349,8 @@ function ArticlePage({ article, preferences, services }: ArticlePageProps) {
             isStatic
             gradient={false}
             upward
-            backgroundColour={darkMode ? 0xff000000 : 0xffffffff}
-            textColour={darkMode ? 0xffffffff : 0xff000000}
+            backgroundColour={darkMode ? Argb.black : Argb.white}
+            textColour={darkMode ? Argb.white : Argb.black}
           />
           <View style={styles.body}>
             <ArticleBody
@@ -367,7 +367,7 @@ function ArticlePage({ article, preferences, services }: ArticlePageProps) {
             <ArticleAudioSection
               audios={audios}
               onOtherMedia={onOtherMedia}
-              textColour={darkMode ? 0xffffffff : 0xff000000}
+              textColour={darkMode ? Argb.white : Argb.black}
               createPlayer={services?.createClipPlayer}
             />
           )}

@@ -4,14 +4,14 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppBar, Text } from '../ui';
 import type { TabScreenProps } from '../ui';
 import { useAppServices } from '../services';
-import { Colours, Images } from '../config';
+import { CategoryIds, Colours, Images } from '../config';
 import { NewsService, type NewsArticle } from '../data';
 import { ArticleList, requestArticlePages, type ArticlePages } from '../news';
 import { PagingController } from '../lib';
 import { useRadioModel } from '../radio';
 
 /** The station files its weather reports under this category. */
-export const weatherCategoryId = '9';
+export const weatherCategoryId = CategoryIds.weather;
 
 /** The shell hands every tab the same props; this tab has no use for them. */
 export interface WeatherScreenProps extends TabScreenProps {

@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { StationConfig } from '../config';
+import { CategoryIds, Colours, StationConfig } from '../config';
 import type { Category, CategoryService } from '../data';
 import { CategoryChip } from '../ui';
 import { useRequest } from '../lib';
 
 /** The bar's own selection at start, whatever category the feed opens on. */
-export const barInitialCategoryId = '11';
+export const barInitialCategoryId = CategoryIds.home;
 
 /** A category of this title gets no chip: it has a tab of its own. */
 export const hiddenCategoryTitle = 'Clima';
@@ -30,7 +30,7 @@ export interface CategoryBarProps {
  */
 export function CategoryBar({ onSelect, service }: CategoryBarProps) {
   const { width, height } = useWindowDimensions();
-  const [selected, setSelected] = useState(barInitialCategoryId);
+  const [selected, setSelected] = useState<string>(barInitialCategoryId);
   const { answer, reload } = useRequest(useCallback(() => service.categories(), [service]));
 
   const gap = 0.025 * width;
@@ -60,7 +60,7 @@ export function CategoryBar({ onSelect, service }: CategoryBarProps) {
               accessibilityLabel={category.title}
               accessibilityState={{ selected: isSelected }}
               onPress={() => tap(category.id)}
-              android_ripple={{ color: '#FFFFFF40', foreground: true }}
+              android_ripple={{ color: Colours.rippleLight, foreground: true }}
               style={[styles.chip, { marginRight: gap }]}
             >
               <CategoryChip

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../services';
 import { Icon } from '../ui';
-import { Colours, Images } from '../config';
+import { CategoryIds, Colours, Images } from '../config';
 import {
   CategoryService,
   MultimediaService,
@@ -34,7 +34,7 @@ import { LatestNewsStrip, requestLatestPages, stripHeight, StripOffset } from '.
 import { MultimediaList, requestMultimediaPages, type MultimediaPages } from './MultimediaList';
 import { PagingController } from '../lib';
 
-export const multimediaCategoryId = '10';
+export const multimediaCategoryId = CategoryIds.multimedia;
 
 /** After a category change, the lists start over this much later. */
 export const categoryRefreshDelayMs = 200;

@@ -11,7 +11,7 @@ import {
 
 import { Icon, Text } from '../ui';
 import type { RootStackParamList } from '../ui';
-import { argbToCss, Colours } from '../config';
+import { Colours } from '../config';
 import {
   decodeAudioEntries,
   textForm,
@@ -26,7 +26,7 @@ import { PagingList } from './PagingList';
 
 export type MultimediaPages = Pick<MultimediaService, 'multimediaPage'>;
 
-const clipTitleColour = argbToCss(0xb3ffffff);
+const clipTitleColour = Colours.clipTitle;
 
 /** The list holds page 1 only: its answer, whatever its length, completes the list. */
 export function requestMultimediaPages(

@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#0000008A',
+    borderColor: Colours.outline,
     marginRight: 16,
   },
   answer: { fontSize: 15, color: Colours.brand },

@@ -102,7 +102,7 @@ export function RadioToggleButton({
   );
 }
 
-const ripple = { color: '#FFFFFF40', foreground: true } as const;
+const ripple = { color: Colours.rippleLight, foreground: true } as const;
 
 const styles = StyleSheet.create({
   button: {

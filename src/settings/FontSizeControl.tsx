@@ -33,7 +33,7 @@ export function FontSizeControl({ size, onChange, onChangeEnd }: FontSizeControl
         onValueChange={onChange}
         onSlidingComplete={onChangeEnd}
         minimumTrackTintColor={Colours.brand}
-        maximumTrackTintColor="#BDBDBDFF"
+        maximumTrackTintColor={Colours.switchTrackOff}
         thumbTintColor={Colours.brand}
       />
       <Text style={styles.large}>A+</Text>

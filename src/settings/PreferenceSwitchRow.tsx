@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { argbToCss, Colours, StationConfig, withAlpha } from '../config';
+import { Colours } from '../config';
 import { Text } from '../ui';
 
 interface PreferenceSwitchRowProps {
@@ -8,8 +8,6 @@ interface PreferenceSwitchRowProps {
   value: boolean;
   onChange: (value: boolean) => void;
 }
-
-const trackOn = argbToCss(withAlpha(StationConfig.brandColour, 0x80));
 
 /**
  * A settings row with a switch. The switch always shows the screen's value: a toggle only
@@ -23,9 +21,9 @@ export function PreferenceSwitchRow({ label, value, onChange }: PreferenceSwitch
         accessibilityLabel={label}
         value={value}
         onValueChange={onChange}
-        trackColor={{ false: '#BDBDBDFF', true: trackOn }}
-        thumbColor={value ? Colours.brand : '#FAFAFAFF'}
-        ios_backgroundColor="#BDBDBDFF"
+        trackColor={{ false: Colours.switchTrackOff, true: Colours.switchTrackOn }}
+        thumbColor={value ? Colours.brand : Colours.switchThumbOff}
+        ios_backgroundColor={Colours.switchTrackOff}
       />
     </View>
   );

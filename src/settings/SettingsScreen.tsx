@@ -185,6 +185,10 @@ const styles = StyleSheet.create({
     color: Colours.black,
   },
   sizeHeading: { color: Colours.brand, fontSize: 14 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#0000001F', marginHorizontal: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colours.divider,
+    marginHorizontal: 16,
+  },
   bottomSpace: { height: 80 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { argbToCss, Colours } from '../config';
+import { Argb, argbToCss, Colours } from '../config';
 import { Text } from './Text';
 
 export interface CategoryChipProps {
@@ -13,7 +13,7 @@ export interface CategoryChipProps {
 
 export function CategoryChip({
   label,
-  colour = 0x80ffffff,
+  colour = Argb.chipFill,
   fontSizeFactor = 0.028,
 }: CategoryChipProps) {
   const { width } = useWindowDimensions();
