@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, backgroundColor: Colours.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: Colours.brand, fontSize: 18, textAlign: 'center' },
+  empty: { color: Colours.brandText, fontSize: 18, textAlign: 'center' },
 });

@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
   pressed: { backgroundColor: Colours.pressedBrand },
-  buttonText: { fontSize: 14, fontWeight: '600', color: Colours.brand },
+  buttonText: { fontSize: 14, fontWeight: '600', color: Colours.brandText },
 });

@@ -1,6 +1,6 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { Colours } from '../config';
+import { Colours, Sizes } from '../config';
 import { Text } from '../ui';
 
 interface PreferenceSwitchRowProps {
@@ -17,19 +17,45 @@ export function PreferenceSwitchRow({ label, value, onChange }: PreferenceSwitch
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ false: Colours.switchTrackOff, true: Colours.switchTrackOn }}
-        thumbColor={value ? Colours.brand : Colours.switchThumbOff}
-        ios_backgroundColor={Colours.switchTrackOff}
-      />
+      {/* The drawn switch is small; the area around it takes taps too. A tap on the switch
+          itself is the switch's own (it claims the touch on Android; on the web its click
+          bubbles here and is left to it). */}
+      <Pressable
+        accessible={false}
+        focusable={false}
+        testID="hitArea"
+        onPress={(event) => {
+          if (isSwitchControl(event.nativeEvent.target)) return;
+          onChange(!value);
+        }}
+        style={styles.switchArea}
+      >
+        <Switch
+          accessibilityLabel={label}
+          value={value}
+          onValueChange={onChange}
+          trackColor={{ false: Colours.switchTrackOff, true: Colours.switchTrackOn }}
+          thumbColor={value ? Colours.brand : Colours.switchThumbOff}
+          ios_backgroundColor={Colours.switchTrackOff}
+        />
+      </Pressable>
     </View>
   );
 }
 
+/** The web's switch element (a tap on it changes it by itself); native targets are numbers. */
+function isSwitchControl(target: unknown): boolean {
+  const element = target as { getAttribute?: (name: string) => string | null } | null;
+  return typeof element?.getAttribute === 'function' && element.getAttribute('role') === 'switch';
+}
+
 const styles = StyleSheet.create({
+  switchArea: {
+    minWidth: Sizes.minTouch,
+    minHeight: Sizes.minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -40,7 +66,7 @@ const styles = StyleSheet.create({
   label: {
     flex: 1,
     marginEnd: 16,
-    color: Colours.brand,
+    color: Colours.brandText,
     fontSize: 14,
   },
 });

@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colours.black,
   },
-  sizeHeading: { color: Colours.brand, fontSize: 14 },
+  sizeHeading: { color: Colours.brandText, fontSize: 14 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: Colours.divider,

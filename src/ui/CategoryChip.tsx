@@ -29,12 +29,23 @@ export function CategoryChip({
         },
       ]}
     >
-      <Text style={[styles.label, { fontSize: width * fontSizeFactor }]}>{label}</Text>
+      <Text
+        style={[
+          styles.label,
+          // White on the light default fill is unreadable over the teal page: dark teal there.
+          {
+            fontSize: width * fontSizeFactor,
+            color: colour === Argb.chipFill ? Colours.chipInk : Colours.white,
+          },
+        ]}
+      >
+        {label}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   chip: { borderRadius: 12, overflow: 'hidden' },
-  label: { color: Colours.white, fontWeight: '700' },
+  label: { fontWeight: '700' },
 });
