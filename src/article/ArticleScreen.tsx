@@ -21,7 +21,7 @@ import {
 } from '../ui';
 import { useAppServices } from '../services';
 import { openExternal, type LinkOpener } from '../lib';
-import { Argb, Colours, Images } from '../config';
+import { Argb, Colours, Images, Sizes } from '../config';
 import {
   imageAddress,
   isJsonObject,
@@ -516,12 +516,17 @@ const styles = StyleSheet.create({
     right: 10,
     bottom: 10,
     borderRadius: 999,
+    maxWidth: '90%',
     paddingHorizontal: 10,
     paddingVertical: 4,
+    // A solid fill keeps the text at 6:1 on any picture; the white rim keeps the pill
+    // apart from a red photo.
     backgroundColor: Colours.accent,
+    borderWidth: 1,
+    borderColor: Colours.white,
   },
-  captionText: { color: Colours.white, fontSize: 10 },
-  sourceRow: { flexDirection: 'row', alignItems: 'center' },
+  captionText: { color: Colours.white, fontSize: 12 },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', minHeight: Sizes.minTouch },
   bold: { fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
   body: { padding: 12 },

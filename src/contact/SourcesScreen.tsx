@@ -91,7 +91,8 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginVertical: 7.5, backgroundColor: Colours.divider },
   title: { fontSize: 18, fontWeight: '700', color: Colours.textPrimary },
   body: { fontSize: 14, color: Colours.textPrimary },
-  link: { fontSize: 14, color: linkColour },
+  // Padded to the least touch height; the text itself keeps its size.
+  link: { fontSize: 14, color: linkColour, paddingVertical: 16 },
   gap: { height: 10 },
   endGap: { height: 20 },
 });

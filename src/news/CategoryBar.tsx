@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { CategoryIds, Colours, StationConfig } from '../config';
+import { CategoryIds, Colours, Sizes, StationConfig } from '../config';
 import type { Category, CategoryService } from '../data';
 import { CategoryChip } from '../ui';
 import { useRequest } from '../lib';
@@ -47,7 +47,7 @@ export function CategoryBar({ onSelect, service }: CategoryBarProps) {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={{ height: 0.04 * height, flexGrow: 0 }}
+        style={{ height: Math.max(0.04 * height, Sizes.minTouch), flexGrow: 0 }}
         contentContainerStyle={[styles.row, { paddingLeft: gap }]}
       >
         {chips.map((category, index) => {
@@ -79,5 +79,13 @@ export function CategoryBar({ onSelect, service }: CategoryBarProps) {
 const styles = StyleSheet.create({
   bar: { flexGrow: 1, justifyContent: 'center' },
   row: { alignItems: 'center' },
-  chip: { borderRadius: 10, overflow: 'hidden' },
+  // The drawn chip stays small; its tap target is the least touch size.
+  chip: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    minHeight: Sizes.minTouch,
+    minWidth: Sizes.minTouch,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });

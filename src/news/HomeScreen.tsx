@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../services';
 import { Icon } from '../ui';
-import { CategoryIds, Colours, Images } from '../config';
+import { CategoryIds, Colours, Images, Sizes } from '../config';
 import {
   CategoryService,
   MultimediaService,
@@ -288,12 +288,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
+  // The bar is lower than a finger: the button reaches past it to the least touch size.
   search: {
     position: 'absolute',
     right: 0,
-    top: 0,
-    bottom: 0,
-    width: 48,
+    top: (appBarHeight - Sizes.minTouch) / 2,
+    height: Sizes.minTouch,
+    width: Sizes.minTouch,
     alignItems: 'center',
     justifyContent: 'center',
   },
