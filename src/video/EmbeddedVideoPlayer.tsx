@@ -10,6 +10,7 @@ import { allowPortraitAndLandscape } from './orientation';
 import { useMetricsChange } from './useMetricsChange';
 import { videoAddress } from './videoAddress';
 import { useVideoFile, VideoFileView } from './VideoFilePlayer';
+import { VideoNotice } from './VideoNotice';
 
 /**
  * The article's video file: it starts by itself and loops, with the control bar but no
@@ -52,6 +53,7 @@ export const EmbeddedVideoPlayer = forwardRef<EmbeddedPlayerHandle, EmbeddedPlay
           fullscreenButton={false}
           style={playerStyle}
         />
+        {video.failed && <VideoNotice />}
       </View>
     );
   },
