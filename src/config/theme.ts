@@ -85,6 +85,8 @@ export const Sizes = {
   barHeight: 56,
   /** The least hit area of anything tappable, in dp. */
   minTouch: 48,
+  /** How far the radio button rises above the bottom bar (half of 56, the notch's 4), plus air. */
+  dockedButtonClearance: 40,
 } as const;
 
 /** Category ids with a meaning of their own in the app. */
