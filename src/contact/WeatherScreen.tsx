@@ -75,7 +75,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: logoSize, height: logoSize, margin: 12 },
-  title: { color: Colours.white, fontSize: 20, fontWeight: '500', flexShrink: 1 },
+  // Bold at 20 is large text: white on the brand (3.8:1) reads at that size.
+  title: { color: Colours.white, fontSize: 20, fontWeight: '700', flexShrink: 1 },
   area: {
     width: '100%',
     backgroundColor: 'transparent',

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppBar, Text } from '../ui';
 import type { RootScreenProps } from '../ui';
-import { Colours } from '../config';
+import { Colours, Sizes } from '../config';
 import { NewsService, type NewsArticle } from '../data';
 import { SearchTimer, type SearchTimers } from './searchTimer';
 import { NewsCardList } from './NewsCardList';
@@ -122,9 +122,12 @@ export function SearchScreen({ news, timers }: SearchScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colours.white },
+  // Large text (19, bold): white on the brand bar reads at 3.8:1 only at that size.
   field: {
     color: Colours.white,
-    fontSize: 18,
+    fontSize: 19,
+    fontWeight: '700',
+    minHeight: Sizes.minTouch,
     paddingVertical: 8,
     paddingRight: 16,
     borderWidth: 0,

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openExternal, type LinkOpener } from '../lib';
-import { Colours } from '../config';
+import { Colours, Sizes } from '../config';
 import { Text } from '../ui';
 import type { PushDialogMessage } from './PushMessageRouter';
 
@@ -112,7 +112,13 @@ const styles = StyleSheet.create({
   picture: { width: 320, height: 240, maxWidth: '100%' },
   content: { fontSize: 16, lineHeight: 22, color: Colours.textSecondary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  button: {
+    minHeight: Sizes.minTouch,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 20,
+  },
   pressed: { backgroundColor: Colours.pressedBrand },
   buttonText: { fontSize: 14, fontWeight: '600', color: Colours.brandText },
 });

@@ -175,7 +175,8 @@ const styles = StyleSheet.create({
   toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   logoBox: { width: 56, height: 56, padding: 12 },
   logo: { flex: 1, width: '100%', height: '100%' },
-  title: { flex: 1, marginStart: 16, color: Colours.white, fontSize: 20, fontWeight: '500' },
+  // Bold at 20 is large text: white on the brand (3.8:1) reads at that size.
+  title: { flex: 1, marginStart: 16, color: Colours.white, fontSize: 20, fontWeight: '700' },
   list: { flex: 1, backgroundColor: Colours.white },
   heading: {
     paddingHorizontal: 16,
