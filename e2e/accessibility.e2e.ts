@@ -240,3 +240,51 @@ test('a push message dialog', async () => {
   );
   await scan('push-dialog');
 });
+
+test('an article with its action menu open', async () => {
+  const { page } = app;
+  await openArticleByPush('101');
+  await page.getByLabel('Opciones de la nota').click();
+  await page.getByText('Compartir nota', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await scan('article-menu');
+});
+
+test('an article in dark mode', async () => {
+  const { page } = app;
+  await page.goto(app.origin + '/');
+  await page.evaluate(() => localStorage.setItem('tolv:', JSON.stringify({ isDarkMode: true })));
+  try {
+    await openArticleByPush('101');
+    await scan('article-dark');
+  } finally {
+    await page.evaluate(() => localStorage.removeItem('tolv:'));
+  }
+});
+
+test('the multimedia category', async () => {
+  const { page } = app;
+  await openFeed();
+  await page.getByTestId('CategoryBar.chip-10').click();
+  await page.getByTestId('ClipRow').first().waitFor({ timeout: 10_000 });
+  await scan('multimedia');
+});
+
+test('a narrow phone: home, contact and an article at 360 x 780', async () => {
+  const { page } = app;
+  await page.setViewportSize({ width: 360, height: 780 });
+  try {
+    await openFeed();
+    await page.getByTestId('PollCard').waitFor({ timeout: 10_000 });
+    await scan('home-360');
+    await page.getByTestId('tab-ContactScreen').click();
+    await page.getByTestId('ContactScreen.liveLink.0').waitFor({ timeout: 10_000 });
+    await scan('contact-360');
+    await openArticleByPush('101');
+    await scan('article-360');
+  } finally {
+    await page.setViewportSize({ width: 412, height: 915 });
+  }
+});

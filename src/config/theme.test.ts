@@ -3,6 +3,7 @@ import { Argb, Colours, ContactColourTexts, ContactInk, contrastRatio, over } fr
 
 const opaque = (text: string) => `${text}FF`;
 const chipOnPage = over(argbToCss(Argb.chipFill), Colours.brand);
+const panel = over(Colours.panelOnBrand, Colours.brand);
 
 describe('contrastRatio', () => {
   test.each([
@@ -29,11 +30,13 @@ describe.each<[string, string, string, number]>([
   ['white on the selected chip', Colours.white, Colours.accent, 4.5],
   ['inactive bar icons', Colours.tabInactive, Colours.white, 3],
   [
-    'white caption on a white picture',
+    'white on the accent: the caption, the chip, the menu button',
     Colours.white,
-    over(Colours.captionScrim, Colours.white),
+    Colours.accent,
     4.5,
   ],
+  ['multimedia titles on their panel', Colours.white, panel, 4.5],
+  ['clip titles on their panel', over(Colours.clipTitle, panel), panel, 4.5],
   ['the WhatsApp label', ContactInk.onWhatsApp, opaque(ContactColourTexts.whatsApp), 4.5],
   ['the YouTube label', ContactInk.onYouTube, opaque(ContactColourTexts.youtube), 4.5],
   ['the Facebook label', ContactInk.onDark, opaque(ContactColourTexts.facebook), 4.5],

@@ -47,13 +47,13 @@ export const Colours = {
   dialogScrim: '#0000008A',
   pressedBrand: '#588B921F',
   rippleLight: '#FFFFFF40',
-  /** Clip titles over the multimedia pictures. */
+  /** A darker panel on the teal page, under white texts (white 8.3:1, clip titles 5:1). */
+  panelOnBrand: '#00000066',
+  /** Clip titles on the multimedia panels. */
   clipTitle: argbToCss(0xb3ffffff),
   /** The dark stops of the gradients that carry white text over pictures. */
   shade50: '#00000080',
   shade80: '#000000CC',
-  /** Behind the picture caption: 4.5:1 for white text whatever the picture shows. */
-  captionScrim: '#000000B3',
   shadow: 'rgba(0, 0, 0, 0.3)',
 } as const;
 
