@@ -11,7 +11,7 @@ import {
 
 import { Icon, Text } from '../ui';
 import type { RootStackParamList } from '../ui';
-import { Colours } from '../config';
+import { Colours, Sizes } from '../config';
 import {
   decodeAudioEntries,
   textForm,
@@ -152,6 +152,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: Colours.white, fontWeight: '700' },
   videoButton: {
     padding: 10,
+    minWidth: Sizes.minTouch,
+    minHeight: Sizes.minTouch,
     borderRadius: 999,
     backgroundColor: Colours.accent,
     alignItems: 'center',
