@@ -246,9 +246,8 @@ test('an article with its action menu open', async () => {
   await openArticleByPush('101');
   await page.getByLabel('Opciones de la nota').click();
   await page.getByText('Compartir nota', { exact: true }).waitFor({ timeout: 5_000 });
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  // The menu's items grow and fade in over 250 ms, driven from script rather than CSS.
+  await page.waitForTimeout(500);
   await scan('article-menu');
 });
 
