@@ -13,102 +13,103 @@ const keepOpenedLinks = `
   window.open = function () { return null; };
 `;
 
-/** Contrast findings of every screen; the brand colours are fixed, so they are reported, not failed. */
-const contrastFindings: { screen: string; result: Result }[] = [];
-
 before(async () => {
   app = await openApp();
   await app.context.addInitScript({ content: keepOpenedLinks });
 });
 
 after(async () => {
-  printContrastSummary();
   await app?.close();
 });
 
 function describeViolation(result: Result): string {
   const nodes = result.nodes
     .slice(0, 4)
-    .map((node) => `    ${node.target.join(' ')}\n      ${node.html.slice(0, 160)}`)
-    .join('\n');
-  return `  ${result.id} (${result.impact}, ${result.nodes.length} nodes): ${result.help}\n${nodes}`;
-}
-
-/** The visible text of a finding's element, for the summary. */
-function textOf(html: string): string {
-  const placeholder = /placeholder="([^"]*)"/.exec(html)?.[1];
-  const text = html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return (text === '' ? (placeholder ?? html) : text).slice(0, 40);
-}
-
-/** One line per colour pair: its ratio, where it was seen and some of its texts. */
-function printContrastSummary(): void {
-  if (contrastFindings.length === 0) {
-    console.log('axe color-contrast: no findings');
-    return;
-  }
-  interface Pair {
-    ratio: string;
-    screens: Set<string>;
-    texts: Set<string>;
-    count: number;
-  }
-  const pairs = new Map<string, Pair>();
-  for (const { screen, result } of contrastFindings) {
-    for (const node of result.nodes) {
+    .map((node) => {
       const data = (node.any[0]?.data ?? {}) as {
         fgColor?: string;
         bgColor?: string;
         contrastRatio?: number;
-        expectedContrastRatio?: string;
       };
-      const key = `${data.fgColor ?? '?'} on ${data.bgColor ?? '?'}`;
-      const pair = pairs.get(key) ?? {
-        ratio: `${data.contrastRatio ?? '?'}:1, needs ${data.expectedContrastRatio ?? '?'}`,
-        screens: new Set<string>(),
-        texts: new Set<string>(),
-        count: 0,
-      };
-      pair.screens.add(screen);
-      pair.texts.add(textOf(node.html));
-      pair.count += 1;
-      pairs.set(key, pair);
-    }
-  }
-  const lines = [...pairs].map(
-    ([key, pair]) =>
-      `  ${key} (${pair.ratio}): ${pair.count} elements on ${[...pair.screens].join(', ')}; ` +
-      `e.g. ${[...pair.texts]
-        .slice(0, 4)
-        .map((text) => JSON.stringify(text))
-        .join(', ')}`,
-  );
-  console.log(`axe color-contrast findings, not failed (brand colours):\n${lines.join('\n')}`);
+      const colours =
+        data.contrastRatio === undefined
+          ? ''
+          : ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}:1)`;
+      return `    ${node.target.join(' ')}${colours}\n      ${node.html.slice(0, 160)}`;
+    })
+    .join('\n');
+  return `  ${result.id} (${result.impact}, ${result.nodes.length} nodes): ${result.help}\n${nodes}`;
 }
 
-/** Scans what the page shows now; fails on any serious or critical finding but contrast. */
+/** The least hit area of anything a finger can tap, in CSS pixels (dp on the phone). */
+const minTouch = 48;
+
+interface SmallTarget {
+  what: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Every tappable element shown now whose hit area is under 48 x 48: its own box, or the box of an
+ * enclosing area that takes its taps for it (marked "hitArea"). Links inside running text are
+ * exempt, as in WCAG's target-size rule.
+ */
+async function smallTargets(): Promise<SmallTarget[]> {
+  return app.page.evaluate((least) => {
+    const selector =
+      '[role="button"],[role="link"],[role="tab"],[role="switch"],[role="radio"],[role="checkbox"],' +
+      '[role="slider"],a[href],button,input:not([type="hidden"]),textarea';
+    const found: { what: string; width: number; height: number }[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[aria-hidden="true"]') !== null) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+      const own = element.getBoundingClientRect();
+      if (own.width === 0 || own.height === 0) continue;
+      const parent = element.parentElement;
+      const inRunningText =
+        element.getAttribute('role') === 'link' &&
+        parent !== null &&
+        getComputedStyle(element).display.startsWith('inline') &&
+        (parent.textContent ?? '').trim() !== (element.textContent ?? '').trim();
+      if (inRunningText) continue;
+      const area = element.closest<HTMLElement>('[data-testid="hitArea"]');
+      const box = area === null ? own : area.getBoundingClientRect();
+      if (box.width + 0.5 < least || box.height + 0.5 < least) {
+        const name =
+          element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? '';
+        found.push({
+          what: `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${name}"`,
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        });
+      }
+    }
+    return found;
+  }, minTouch);
+}
+
+/** Scans what the page shows now; fails on any contrast finding or other serious or critical one, and on small targets. */
 async function scan(screen: string): Promise<void> {
   await app.screenshot(`a11y-${screen}`);
   const results = await new AxeBuilder({ page: app.page }).analyze();
-  const blocking: Result[] = [];
-  for (const result of results.violations) {
-    if (result.id === 'color-contrast') {
-      contrastFindings.push({ screen, result });
-    } else if (result.impact === 'serious' || result.impact === 'critical') {
-      blocking.push(result);
-    }
-  }
-  const minor = results.violations.filter(
-    (r) => r.id !== 'color-contrast' && r.impact !== 'serious' && r.impact !== 'critical',
+  const blocking = results.violations.filter(
+    (r) => r.id === 'color-contrast' || r.impact === 'serious' || r.impact === 'critical',
   );
+  const minor = results.violations.filter((r) => !blocking.includes(r));
   if (minor.length > 0) {
     const list = minor.map((r) => `${r.id} (${r.impact}, ${r.nodes.length})`).join(', ');
     console.log(`[${screen}] below serious: ${list}`);
   }
   assert.equal(blocking.length, 0, `[${screen}]\n${blocking.map(describeViolation).join('\n')}`);
+  const small = await smallTargets();
+  assert.deepEqual(
+    small,
+    [],
+    `[${screen}] hit areas under ${minTouch} x ${minTouch}:\n` +
+      small.map((t) => `  ${t.what}: ${t.width} x ${t.height}`).join('\n'),
+  );
 }
 
 async function openFeed(): Promise<void> {
@@ -227,4 +228,51 @@ test('a push message dialog', async () => {
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
   await scan('push-dialog');
+});
+
+test('an article with its action menu open', async () => {
+  const { page } = app;
+  await openArticleByPush('101');
+  await page.getByLabel('Opciones de la nota').click();
+  await page.getByText('Compartir nota', { exact: true }).waitFor({ timeout: 5_000 });
+  // The menu's items grow and fade in over 250 ms, driven from script rather than CSS.
+  await page.waitForTimeout(500);
+  await scan('article-menu');
+});
+
+test('an article in dark mode', async () => {
+  const { page } = app;
+  await page.goto(app.origin + '/');
+  await page.evaluate(() => localStorage.setItem('tolv:', JSON.stringify({ isDarkMode: true })));
+  try {
+    await openArticleByPush('101');
+    await scan('article-dark');
+  } finally {
+    await page.evaluate(() => localStorage.removeItem('tolv:'));
+  }
+});
+
+test('the multimedia category', async () => {
+  const { page } = app;
+  await openFeed();
+  await page.getByTestId('CategoryBar.chip-10').click();
+  await page.getByTestId('ClipRow').first().waitFor({ timeout: 10_000 });
+  await scan('multimedia');
+});
+
+test('a narrow phone: home, contact and an article at 360 x 780', async () => {
+  const { page } = app;
+  await page.setViewportSize({ width: 360, height: 780 });
+  try {
+    await openFeed();
+    await page.getByTestId('PollCard').waitFor({ timeout: 10_000 });
+    await scan('home-360');
+    await page.getByTestId('tab-ContactScreen').click();
+    await page.getByTestId('ContactScreen.liveLink.0').waitFor({ timeout: 10_000 });
+    await scan('contact-360');
+    await openArticleByPush('101');
+    await scan('article-360');
+  } finally {
+    await page.setViewportSize({ width: 412, height: 915 });
+  }
 });

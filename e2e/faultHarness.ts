@@ -23,7 +23,7 @@ export const texts = {
   categoriesFailure: 'No pudimos cargar las categorías.',
   pollFailure: 'No pudimos encontrar la encuesta.',
   voteFailure: 'No pudimos registrar tu voto. Intenta de nuevo.',
-  whatsAppUnavailable: 'Sin WhastApp Disponible',
+  whatsAppUnavailable: 'Sin WhatsApp disponible',
   liveLinksFailure: 'No pudimos cargar las transmisiones en vivo.',
   searchFailure: 'No pudimos completar la búsqueda.',
   relatedFailure: 'No pudimos cargar las noticias relacionadas.',

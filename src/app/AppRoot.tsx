@@ -84,8 +84,13 @@ export function AppRoot() {
         <Stack.Screen
           name="article"
           component={ArticleScreen}
-          // The screen animates itself from the card; the stack only keeps the shell beneath.
-          options={{ presentation: 'transparentModal', animation: 'none' }}
+          // The screen animates itself from the card; the stack only keeps the shell beneath,
+          // and must not paint over it while the card grows or shrinks.
+          options={{
+            presentation: 'transparentModal',
+            animation: 'none',
+            contentStyle: { backgroundColor: Colours.transparent },
+          }}
         />
         <Stack.Screen
           name="pushedArticle"

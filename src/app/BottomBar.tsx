@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../ui';
-import { argbToCss, Colours, StationConfig, withAlpha } from '../config';
+import { Colours } from '../config';
 
 export const BAR_HEIGHT = 56;
 const GAP = 72;
@@ -16,7 +16,7 @@ export interface BarTab {
   label: string;
 }
 
-const inactive = argbToCss(withAlpha(StationConfig.brandColour, 0x55));
+const inactive = Colours.tabInactive;
 
 interface BottomBarProps {
   tabs: readonly BarTab[];

@@ -8,7 +8,7 @@ import { usePushMessages } from '../notifications';
 import { TabShownProvider, useAppServices } from '../services';
 import { BAR_HEIGHT, BottomBar, dockedButtonOffset, type BarTab } from './BottomBar';
 import { lazyScreen } from './lazyScreen';
-import { argbToCss, Colours, StationConfig, withAlpha } from '../config';
+import { CategoryIds, Colours } from '../config';
 import { applySystemBarStyle, lockPortrait, type TabScreenProps } from '../ui';
 
 /** Background steps that nobody awaits end here, as the platform's uncaught-error log would. */
@@ -60,7 +60,7 @@ const TabPage = memo(function TabPage({
   );
 });
 
-const statusScrim = argbToCss(withAlpha(StationConfig.brandColour, 0x80));
+const statusScrim = Colours.statusScrim;
 
 export function MainShell() {
   const { radioModel, preferences, audioService } = useAppServices();
@@ -130,7 +130,7 @@ export function MainShell() {
     [current, radioModel],
   );
 
-  const initialCategoryId = multimediaFlag ? '10' : undefined;
+  const initialCategoryId = multimediaFlag ? CategoryIds.multimedia : undefined;
   const pages = useMemo(
     () =>
       shellTabs.map((tab, index) =>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar, Text } from '../ui';
+import { Colours } from '../config';
 
 /** A white page saying the feature is still to come. */
 export function NotificationsScreen() {
@@ -15,7 +16,7 @@ export function NotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 14, color: '#000000' },
+  screen: { flex: 1, backgroundColor: Colours.white },
+  page: { flex: 1, backgroundColor: Colours.white, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 14, color: Colours.black },
 });

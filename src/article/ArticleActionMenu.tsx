@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Icon, type IconName } from '../ui';
-import { Colours } from '../config';
+import { Colours, Sizes } from '../config';
 import { Text } from '../ui';
 
 export const menuAnimationMs = 500;
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 3px 5px ${Colours.shadow}`,
   },
   icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   bar: {
@@ -226,17 +226,20 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center' },
   labelBox: {
     backgroundColor: Colours.white,
+    minHeight: Sizes.minTouch,
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderTopLeftRadius: 10,
     borderBottomLeftRadius: 10,
     elevation: 2,
   },
-  label: { color: '#212121FF', fontSize: 14 },
+  label: { color: Colours.textMenu, fontSize: 14 },
+  // The least touch size, drawn whole: the label box beside it is as high.
   itemButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: Sizes.minTouch,
+    height: Sizes.minTouch,
+    borderRadius: Sizes.minTouch / 2,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../services';
 import { Icon, Text } from '../ui';
-import { argbToCss, Colours } from '../config';
+import { Argb, argbToCss, Colours, Sizes } from '../config';
 import { decodeAudioEntries, uploadAddress, type AudioEntry, type JsonValue } from '../data';
 import { pauseRadio } from '../radio';
 import { createClipPlayer, type ClipPlayer } from '../radio';
@@ -93,7 +93,7 @@ export interface ArticleAudioSectionProps {
 export function ArticleAudioSection({
   audios,
   onOtherMedia,
-  textColour = 0xff000000,
+  textColour = Argb.black,
   createPlayer = createClipPlayer,
 }: ArticleAudioSectionProps) {
   const { audioService } = useAppServices();
@@ -175,6 +175,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colours.accent,
     paddingHorizontal: 15,
     paddingVertical: 10,
+    minHeight: Sizes.minTouch,
   },
   label: { color: Colours.white, fontWeight: 'bold' },
   gap: { height: 10 },

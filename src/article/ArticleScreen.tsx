@@ -21,7 +21,7 @@ import {
 } from '../ui';
 import { useAppServices } from '../services';
 import { openExternal, type LinkOpener } from '../lib';
-import { argbToCss, Colours, Images } from '../config';
+import { Argb, Colours, Images, Sizes } from '../config';
 import {
   imageAddress,
   isJsonObject,
@@ -49,8 +49,8 @@ import { decodeEntities } from '../lib';
 import type { SpeechEngine } from './speechEngine';
 import { useVoiceReading } from './useVoiceReading';
 
-const sourceIconColour = argbToCss(0xfff44336);
-const dividerGrey = argbToCss(0xff9e9e9e);
+const sourceIconColour = Colours.signalRed;
+const dividerGrey = Colours.grey;
 const logoAspect = 309 / 84;
 
 /** The media area's height: a larger share of a small screen. */
@@ -349,8 +349,8 @@ function ArticlePage({ article, preferences, services }: ArticlePageProps) {
             isStatic
             gradient={false}
             upward
-            backgroundColour={darkMode ? 0xff000000 : 0xffffffff}
-            textColour={darkMode ? 0xffffffff : 0xff000000}
+            backgroundColour={darkMode ? Argb.black : Argb.white}
+            textColour={darkMode ? Argb.white : Argb.black}
           />
           <View style={styles.body}>
             <ArticleBody
@@ -367,7 +367,7 @@ function ArticlePage({ article, preferences, services }: ArticlePageProps) {
             <ArticleAudioSection
               audios={audios}
               onOtherMedia={onOtherMedia}
-              textColour={darkMode ? 0xffffffff : 0xff000000}
+              textColour={darkMode ? Argb.white : Argb.black}
               createPlayer={services?.createClipPlayer}
             />
           )}
@@ -516,12 +516,17 @@ const styles = StyleSheet.create({
     right: 10,
     bottom: 10,
     borderRadius: 999,
+    maxWidth: '90%',
     paddingHorizontal: 10,
     paddingVertical: 4,
+    // A solid fill keeps the text at 6:1 on any picture; the white rim keeps the pill
+    // apart from a red photo.
     backgroundColor: Colours.accent,
+    borderWidth: 1,
+    borderColor: Colours.white,
   },
-  captionText: { color: Colours.white, fontSize: 10 },
-  sourceRow: { flexDirection: 'row', alignItems: 'center' },
+  captionText: { color: Colours.white, fontSize: 12 },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', minHeight: Sizes.minTouch },
   bold: { fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
   body: { padding: 12 },

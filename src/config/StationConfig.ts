@@ -51,14 +51,6 @@ export const StationConfig = {
   },
 } as const;
 
-/** The colours as the style strings the views use, converted once. */
-export const Colours = {
-  brand: argbToCss(StationConfig.brandColour),
-  accent: argbToCss(StationConfig.accentColour),
-  white: '#FFFFFFFF',
-  black: '#000000FF',
-} as const;
-
 export const Images = {
   logoCursive: require('../../assets/images/logo-cursive.png') as number,
   logoR: require('../../assets/images/logo-r.png') as number,

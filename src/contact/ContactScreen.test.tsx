@@ -81,8 +81,10 @@ async function press(testID: string) {
   await settle();
 }
 
+/** A button's height; a long label may grow it past this by wrapping. */
 function heightOf(testID: string): unknown {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style as StyleProp<ViewStyle>).height;
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style as StyleProp<ViewStyle>)
+    .minHeight;
 }
 
 function buttonLabels(): string[] {
@@ -130,6 +132,23 @@ describe('button size', () => {
     await fail(whatsApp.latest());
     expect(heightOf('ContactScreen.whatsAppUnavailable')).toBe(70);
   });
+
+  test('on a short window no button is below the least touch size of 48', async () => {
+    setWindow(412, 700);
+    const { liveLinks } = await renderContact();
+    await answer(liveLinks.latest(), [liveLink('En vivo', 'https://live.example/1')]);
+    for (const key of social) expect(heightOf(`ContactScreen.social.${key}`)).toBe(48);
+    expect(heightOf('ContactScreen.liveLink.0')).toBe(48);
+    expect(heightOf('ContactScreen.support')).toBe(48);
+  });
+
+  test('a long live-link name wraps instead of being cut', async () => {
+    const { liveLinks } = await renderContact();
+    const name = 'Transmisión en vivo: sesión extraordinaria del Congreso estatal de Ximenalco';
+    await answer(liveLinks.latest(), [liveLink(name, 'https://live.example/1')]);
+    const label = within(screen.getByTestId('ContactScreen.liveLink.0')).getByText(name);
+    expect(label.props.numberOfLines).toBeUndefined();
+  });
 });
 
 describe('social buttons', () => {
@@ -157,7 +176,7 @@ describe('social buttons', () => {
   ])('keep their order and colours with %s', async (_name, remote) => {
     const fake = await renderContact();
     await remote(fake);
-    expect(buttonLabels().slice(0, 4)).toEqual(['Facebook', 'X', 'Youtube', 'Instagram']);
+    expect(buttonLabels().slice(0, 4)).toEqual(['Facebook', 'X', 'YouTube', 'Instagram']);
     const fills = social.map(
       (key) =>
         StyleSheet.flatten(screen.getByTestId(`ContactScreen.social.${key}`).props.style)
@@ -165,21 +184,31 @@ describe('social buttons', () => {
     );
     expect(fills).toEqual(['#4267B2FF', '#000000FF', '#FF0000FF', '#C13584FF']);
   });
+
+  test('the X button shows its mark once: the artwork, with no letter beside it', async () => {
+    await renderContact();
+    const button = screen.getByTestId('ContactScreen.social.twitter');
+    expect(button.props.accessibilityLabel).toBe('X');
+    expect(within(button).queryByText('X')).toBeNull();
+    expect(
+      within(screen.getByTestId('ContactScreen.social.youtube')).getByText('YouTube'),
+    ).toBeTruthy();
+  });
 });
 
 describe('WhatsApp area', () => {
   test('shows nothing while the contact file is on its way', async () => {
     await renderContact();
     expect(screen.getByTestId('ContactScreen.whatsAppArea').children).toHaveLength(0);
-    expect(screen.queryByText('Whatsapp')).toBeNull();
+    expect(screen.queryByText('WhatsApp')).toBeNull();
     expect(screen.queryByText(whatsAppUnavailableText)).toBeNull();
   });
 
   test('a failed request shows the unavailable text, which opens nothing', async () => {
     const { whatsApp, opener } = await renderContact();
     await fail(whatsApp.latest());
-    expect(screen.getByText('Sin WhastApp Disponible')).toBeTruthy();
-    expect(screen.queryByText('Whatsapp')).toBeNull();
+    expect(screen.getByText('Sin WhatsApp disponible')).toBeTruthy();
+    expect(screen.queryByText('WhatsApp')).toBeNull();
     await press('ContactScreen.whatsAppUnavailable');
     expect(opener.openURL).not.toHaveBeenCalled();
   });
@@ -187,7 +216,7 @@ describe('WhatsApp area', () => {
   test('an empty contact list still shows the button, and a tap opens nothing', async () => {
     const { whatsApp, opener } = await renderContact();
     await answer(whatsApp.latest(), []);
-    expect(screen.getByText('Whatsapp')).toBeTruthy();
+    expect(screen.getByText('WhatsApp')).toBeTruthy();
     await press('ContactScreen.whatsApp');
     expect(opener.canOpenURL).not.toHaveBeenCalled();
     expect(opener.openURL).not.toHaveBeenCalled();

@@ -3,7 +3,15 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 
 import { AppBar, Icon, Text, type IconName, type TabScreenProps } from '../ui';
 import { openExternal, type LinkOpener, type RequestResult } from '../lib';
-import { argbToCss, Colours, Images, StationConfig } from '../config';
+import {
+  argbToCss,
+  ContactColourTexts,
+  ContactInk,
+  Colours,
+  Images,
+  Sizes,
+  StationConfig,
+} from '../config';
 import {
   logFailure,
   useLiveLinks,
@@ -14,7 +22,7 @@ import {
 import { RetryNotice } from '../news';
 import { parseColour } from './colour';
 
-export const whatsAppUnavailableText = 'Sin WhastApp Disponible';
+export const whatsAppUnavailableText = 'Sin WhatsApp disponible';
 export const liveLinksFailureText = 'No pudimos cargar las transmisiones en vivo.';
 
 type SocialKey = keyof typeof StationConfig.socialLinks;
@@ -23,23 +31,49 @@ interface SocialNetwork {
   readonly key: SocialKey;
   readonly label: string;
   readonly colour: string;
+  /** Label and glyph: white, unless the fill is too light for it. */
+  readonly ink: string;
   /** A font glyph, or else the X artwork. */
   readonly icon: IconName | null;
 }
 
 /** The station's networks, always in this order. */
 export const socialNetworks: readonly SocialNetwork[] = [
-  { key: 'facebook', label: 'Facebook', colour: '#4267B2', icon: 'facebook' },
-  { key: 'twitter', label: 'X', colour: '#000000', icon: null },
-  { key: 'youtube', label: 'Youtube', colour: '#FF0000', icon: 'youtube' },
-  { key: 'instagram', label: 'Instagram', colour: '#C13584', icon: 'instagram' },
+  {
+    key: 'facebook',
+    label: 'Facebook',
+    colour: ContactColourTexts.facebook,
+    ink: ContactInk.onDark,
+    icon: 'facebook',
+  },
+  {
+    key: 'twitter',
+    label: 'X',
+    colour: ContactColourTexts.twitter,
+    ink: ContactInk.onDark,
+    icon: null,
+  },
+  {
+    key: 'youtube',
+    label: 'YouTube',
+    colour: ContactColourTexts.youtube,
+    ink: ContactInk.onYouTube,
+    icon: 'youtube',
+  },
+  {
+    key: 'instagram',
+    label: 'Instagram',
+    colour: ContactColourTexts.instagram,
+    ink: ContactInk.onDark,
+    icon: 'instagram',
+  },
 ];
 
 const fills = {
-  background: argbToCss(parseColour('#97B0BB')),
-  whatsApp: argbToCss(parseColour('#25D366')),
-  liveLink: argbToCss(0xff000000),
-  streamGlyph: argbToCss(0xfff44336),
+  background: argbToCss(parseColour(ContactColourTexts.background)),
+  whatsApp: argbToCss(parseColour(ContactColourTexts.whatsApp)),
+  liveLink: Colours.black,
+  streamGlyph: Colours.signalRed,
   social: Object.fromEntries(
     socialNetworks.map((network) => [network.key, argbToCss(parseColour(network.colour))]),
   ) as Record<SocialKey, string>,
@@ -70,6 +104,8 @@ interface ContactButtonProps {
   leading?: ReactNode;
   labelColour?: string;
   labelSize?: number;
+  /** The leading artwork already reads as the label (the X mark). */
+  labelDrawn?: boolean;
   onPress?: () => void;
   testID?: string;
 }
@@ -82,6 +118,7 @@ function ContactButton({
   leading,
   labelColour = Colours.white,
   labelSize = 16,
+  labelDrawn = true,
   onPress,
   testID,
 }: ContactButtonProps) {
@@ -94,14 +131,15 @@ function ContactButton({
       style={({ pressed }) => [
         styles.button,
         fill === undefined ? styles.flat : [styles.filled, { backgroundColor: fill }],
-        { width, height },
+        // Long names wrap and grow the button; no button is below the least touch size.
+        { width, minHeight: Math.max(height, Sizes.minTouch) },
         pressed && onPress !== undefined && styles.pressed,
       ]}
     >
       {leading}
-      <Text numberOfLines={1} style={[styles.label, { color: labelColour, fontSize: labelSize }]}>
-        {label}
-      </Text>
+      {labelDrawn && (
+        <Text style={[styles.label, { color: labelColour, fontSize: labelSize }]}>{label}</Text>
+      )}
     </Pressable>
   );
 }
@@ -146,6 +184,7 @@ export function ContactScreen({ linkOpener }: ContactScreenProps) {
             label={whatsAppUnavailableText}
             width={buttonWidth}
             height={0.07 * height}
+            labelColour={ContactInk.onBackground}
             labelSize={0.04 * width}
           />
           <RetryNotice
@@ -160,11 +199,12 @@ export function ContactScreen({ linkOpener }: ContactScreenProps) {
     return (
       <ContactButton
         testID="ContactScreen.whatsApp"
-        label="Whatsapp"
+        label="WhatsApp"
         width={buttonWidth}
         height={buttonHeight}
         fill={fills.whatsApp}
-        leading={<Icon name="whatsapp" size={glyphSize} color={Colours.white} />}
+        labelColour={ContactInk.onWhatsApp}
+        leading={<Icon name="whatsapp" size={glyphSize} color={ContactInk.onWhatsApp} />}
         onPress={() => {
           if (first !== undefined) open(first.link);
         }}
@@ -224,7 +264,7 @@ export function ContactScreen({ linkOpener }: ContactScreenProps) {
           source={Images.tolvLogo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
-          style={{ width: buttonWidth, height: 0.2 * height }}
+          style={[styles.logo, { width: buttonWidth, height: 0.2 * height }]}
         />
         {socialNetworks.map((network) => (
           <View key={network.key} style={styles.gap5}>
@@ -234,6 +274,8 @@ export function ContactScreen({ linkOpener }: ContactScreenProps) {
               width={buttonWidth}
               height={buttonHeight}
               fill={fills.social[network.key]}
+              labelColour={network.ink}
+              labelDrawn={network.icon !== null}
               leading={
                 network.icon === null ? (
                   <Image
@@ -242,7 +284,7 @@ export function ContactScreen({ linkOpener }: ContactScreenProps) {
                     style={{ width: 0.04 * width, height: 0.04 * width }}
                   />
                 ) : (
-                  <Icon name={network.icon} size={glyphSize} color={Colours.white} />
+                  <Icon name={network.icon} size={glyphSize} color={network.ink} />
                 )
               }
               onPress={() => open(StationConfig.socialLinks[network.key])}
@@ -266,7 +308,7 @@ export function ContactScreen({ linkOpener }: ContactScreenProps) {
           label={StationConfig.supportAddress}
           width={buttonWidth}
           height={buttonHeight}
-          labelColour={Colours.accent}
+          labelColour={ContactInk.support}
           labelSize={0.04 * width}
           onPress={() => open(`mailto:${StationConfig.supportAddress}`)}
         />
@@ -292,18 +334,21 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   column: { alignItems: 'center' },
   gap5: { marginBottom: 5 },
+  // Keeps the round logo off the first button.
+  logo: { marginBottom: 10 },
   liveLinks: { alignItems: 'center', gap: 5, marginBottom: 10 },
-  copyright: { color: Colours.white, textAlign: 'center', marginBottom: 10 },
+  copyright: { color: ContactInk.onBackground, textAlign: 'center', marginBottom: 10 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
     paddingHorizontal: 12,
+    paddingVertical: 6,
     borderRadius: 6,
   },
   filled: { elevation: 2 },
   flat: { backgroundColor: 'transparent', elevation: 0 },
   pressed: { opacity: 0.8 },
-  label: { fontWeight: '500' },
+  label: { fontWeight: '500', flexShrink: 1, textAlign: 'center' },
 });

@@ -4,12 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppBar, Text } from '../ui';
 import { openExternal } from '../lib';
 import type { RootScreenProps } from '../ui';
-import { argbToCss, Colours, Images } from '../config';
+import { Colours, Images } from '../config';
 import { isJsonObject, uploadAddress, type JsonValue } from '../data';
 
 export const sourcesRouteName = 'sources';
 
-const linkColour = argbToCss(0xff2196f3);
+const linkColour = Colours.link;
 
 /** A member that is a non-empty text; anything else shows nothing. */
 function textMember(source: JsonValue, key: string): string | null {
@@ -88,10 +88,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colours.white },
   content: { padding: 10 },
   picture: { width: '100%', aspectRatio: 16 / 9 },
-  divider: { height: 1, marginVertical: 7.5, backgroundColor: '#0000001F' },
-  title: { fontSize: 18, fontWeight: '700', color: '#000000DE' },
-  body: { fontSize: 14, color: '#000000DE' },
-  link: { fontSize: 14, color: linkColour },
+  divider: { height: 1, marginVertical: 7.5, backgroundColor: Colours.divider },
+  title: { fontSize: 18, fontWeight: '700', color: Colours.textPrimary },
+  body: { fontSize: 14, color: Colours.textPrimary },
+  // Padded to the least touch height; the text itself keeps its size.
+  link: { fontSize: 14, color: linkColour, paddingVertical: 16 },
   gap: { height: 10 },
   endGap: { height: 20 },
 });

@@ -3,12 +3,12 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar, Text } from '../ui';
 import { useAppServices, useArticlePages } from '../services';
-import { Colours, Images } from '../config';
+import { CategoryIds, Colours, Images } from '../config';
 import { ArticleList } from '../news';
 import { useRadioModel } from '../radio';
 
 /** The station files its weather reports under this category. */
-export const weatherCategoryId = '9';
+export const weatherCategoryId = CategoryIds.weather;
 
 /** Where the pull-to-refresh indicator settles, below the list's top. */
 export const weatherRefreshOffset = 40;
@@ -61,7 +61,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: logoSize, height: logoSize, margin: 12 },
-  title: { color: Colours.white, fontSize: 20, fontWeight: '500', flexShrink: 1 },
+  // Bold at 20 is large text: white on the brand (3.8:1) reads at that size.
+  title: { color: Colours.white, fontSize: 20, fontWeight: '700', flexShrink: 1 },
   area: {
     width: '100%',
     backgroundColor: 'transparent',

@@ -16,7 +16,12 @@ export interface CardOverlayProps {
   pressed: boolean;
 }
 
-const gradientColours = ['#00000000', '#00000080', '#000000CC', '#000000FF'] as const;
+const gradientColours = [
+  Colours.transparent,
+  Colours.shade50,
+  Colours.shade80,
+  Colours.black,
+] as const;
 
 /** The news card's texts over the bottom of its picture; a held card shows more of them. */
 export function CardOverlay({ title, category, date, description, pressed }: CardOverlayProps) {

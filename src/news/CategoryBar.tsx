@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { StationConfig } from '../config';
+import { CategoryIds, Colours, Sizes, StationConfig } from '../config';
 import type { Category } from '../data';
 import { CategoryChip } from '../ui';
 import { RetryNotice } from './RetryNotice';
 
 /** The bar's own selection at start, whatever category the feed opens on. */
-export const barInitialCategoryId = '11';
+export const barInitialCategoryId = CategoryIds.home;
 
 /** A category of this title gets no chip: it has a tab of its own. */
 export const hiddenCategoryTitle = 'Clima';
@@ -31,7 +31,7 @@ export interface CategoryBarProps {
 /** One chip per news category, in server order. */
 export function CategoryBar({ categories, failed, onRetry, onSelect }: CategoryBarProps) {
   const { width, height } = useWindowDimensions();
-  const [selected, setSelected] = useState(barInitialCategoryId);
+  const [selected, setSelected] = useState<string>(barInitialCategoryId);
 
   const gap = 0.025 * width;
   const chips = categories === undefined ? [] : chipCategories(categories);
@@ -59,7 +59,7 @@ export function CategoryBar({ categories, failed, onRetry, onSelect }: CategoryB
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={{ height: 0.04 * height, flexGrow: 0 }}
+        style={{ height: Math.max(0.04 * height, Sizes.minTouch), flexGrow: 0 }}
         contentContainerStyle={[styles.row, { paddingLeft: gap }]}
       >
         {chips.map((category, index) => {
@@ -72,7 +72,7 @@ export function CategoryBar({ categories, failed, onRetry, onSelect }: CategoryB
               accessibilityLabel={category.title}
               accessibilityState={{ selected: isSelected }}
               onPress={() => tap(category.id)}
-              android_ripple={{ color: '#FFFFFF40', foreground: true }}
+              android_ripple={{ color: Colours.rippleLight, foreground: true }}
               style={[styles.chip, { marginRight: gap }]}
             >
               <CategoryChip
@@ -91,5 +91,13 @@ export function CategoryBar({ categories, failed, onRetry, onSelect }: CategoryB
 const styles = StyleSheet.create({
   bar: { flexGrow: 1, justifyContent: 'center' },
   row: { alignItems: 'center' },
-  chip: { borderRadius: 10, overflow: 'hidden' },
+  // The drawn chip stays small; its tap target is the least touch size.
+  chip: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    minHeight: Sizes.minTouch,
+    minWidth: Sizes.minTouch,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });

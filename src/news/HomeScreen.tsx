@@ -25,7 +25,7 @@ import {
   useOnForeground,
 } from '../services';
 import { Icon } from '../ui';
-import { Colours, Images } from '../config';
+import { CategoryIds, Colours, Images, Sizes } from '../config';
 import type { MultimediaItem, NewsArticle } from '../data';
 import { createClipPlayer, type ClipPlayer } from '../radio';
 import { pauseRadio, useRadioModel } from '../radio';
@@ -35,7 +35,7 @@ import { FeedClips } from './FeedClips';
 import { LatestNewsStrip, stripHeight, StripOffset } from './LatestNewsStrip';
 import { MultimediaList } from './MultimediaList';
 
-export const multimediaCategoryId = '10';
+export const multimediaCategoryId = CategoryIds.multimedia;
 
 /** After a category change, the lists start over this much later. */
 export const categoryRefreshDelayMs = 200;
@@ -264,12 +264,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
+  // The bar is lower than a finger: the button reaches past it to the least touch size.
   search: {
     position: 'absolute',
     right: 0,
-    top: 0,
-    bottom: 0,
-    width: 48,
+    top: (appBarHeight - Sizes.minTouch) / 2,
+    height: Sizes.minTouch,
+    width: Sizes.minTouch,
     alignItems: 'center',
     justifyContent: 'center',
   },

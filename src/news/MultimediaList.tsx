@@ -11,14 +11,14 @@ import {
 
 import { Icon, Text } from '../ui';
 import type { RootStackParamList } from '../ui';
-import { argbToCss, Colours } from '../config';
+import { Colours, Sizes } from '../config';
 import { decodeAudioEntries, textForm, type AudioEntry, type MultimediaItem } from '../data';
 import { clipKey, videoRoute, type VideoRoute } from './clipMedia';
 import type { FeedClips } from './FeedClips';
 import type { PagingController } from '../lib';
 import { PagingList } from './PagingList';
 
-const clipTitleColour = argbToCss(0xb3ffffff);
+const clipTitleColour = Colours.clipTitle;
 
 function ClipRow({ entry, clips }: { entry: AudioEntry; clips: FeedClips }) {
   const key = clipKey(entry);
@@ -66,7 +66,7 @@ const MultimediaBlock = memo(function MultimediaBlock({
   // An entry whose "audios" is not an array throws here; the list leaves the entry out.
   const audios = useMemo(() => decodeAudioEntries(item.audios), [item.audios]);
   return (
-    <View testID="MultimediaBlock" style={{ padding: 0.025 * width }}>
+    <View testID="MultimediaBlock" style={[styles.block, { padding: 0.025 * width }]}>
       <View style={styles.heading}>
         <Text style={[styles.title, { fontSize: 0.045 * width }]}>{textForm(item.title)}</Text>
         <View style={{ width: 0.1 * width }} />
@@ -123,10 +123,14 @@ export const MultimediaList = memo(function MultimediaList({
 });
 
 const styles = StyleSheet.create({
+  // White texts on the bare teal read at 3.8:1 at best; the darker panel lifts them past 4.5.
+  block: { backgroundColor: Colours.panelOnBrand, borderRadius: 8, marginBottom: 8 },
   heading: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: Colours.white, fontWeight: '700' },
   videoButton: {
     padding: 10,
+    minWidth: Sizes.minTouch,
+    minHeight: Sizes.minTouch,
     borderRadius: 999,
     backgroundColor: Colours.accent,
     alignItems: 'center',

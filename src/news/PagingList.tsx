@@ -21,7 +21,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colours } from '../config';
+import { Colours, Sizes } from '../config';
 import { Text } from '../ui';
 import type { PagingController } from '../lib';
 import { RetryNotice } from './RetryNotice';
@@ -210,7 +210,7 @@ export function PagingList<T>({
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       ItemSeparatorComponent={itemSeparator}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, !horizontal && styles.clearDockedButton]}
       initialNumToRender={4}
       windowSize={5}
       refreshControl={
@@ -230,6 +230,8 @@ export function PagingList<T>({
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
+  // The radio button rises over the lists' bottom edge; the last card scrolls clear of it.
+  clearDockedButton: { paddingBottom: Sizes.dockedButtonClearance },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   progressBox: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
   message: { color: Colours.white, fontSize: 18, textAlign: 'center' },

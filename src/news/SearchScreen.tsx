@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppBar, Text } from '../ui';
-import { Colours } from '../config';
+import { Colours, Sizes } from '../config';
 import { logFailure, useArticleSearch } from '../services';
 import { SearchTimer, type SearchTimers } from './searchTimer';
 import { NewsCardList } from './NewsCardList';
@@ -117,9 +117,12 @@ export function SearchScreen({ timers }: SearchScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colours.white },
+  // Large text (19, bold): white on the brand bar reads at 3.8:1 only at that size.
   field: {
     color: Colours.white,
-    fontSize: 18,
+    fontSize: 19,
+    fontWeight: '700',
+    minHeight: Sizes.minTouch,
     paddingVertical: 8,
     paddingRight: 16,
     borderWidth: 0,
@@ -128,5 +131,5 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, backgroundColor: Colours.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: Colours.brand, fontSize: 18, textAlign: 'center' },
+  empty: { color: Colours.brandText, fontSize: 18, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openExternal, type LinkOpener } from '../lib';
-import { Colours } from '../config';
+import { Colours, Sizes } from '../config';
 import { Text } from '../ui';
 import type { PushDialogMessage } from './PushMessageRouter';
 
@@ -90,7 +90,7 @@ function DialogButton({ label, onPress }: { label: string; onPress(): void }) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: '#0000008A',
+    backgroundColor: Colours.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 40,
@@ -105,14 +105,20 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     maxHeight: '100%',
   },
-  title: { fontSize: 22, fontWeight: '500', color: '#000000DE', marginBottom: 16 },
+  title: { fontSize: 22, fontWeight: '500', color: Colours.textPrimary, marginBottom: 16 },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { gap: 12 },
   // The box the editors design for; it shrinks to the card on narrow phones and stays cropped.
   picture: { width: 320, height: 240, maxWidth: '100%' },
-  content: { fontSize: 16, lineHeight: 22, color: '#000000B3' },
+  content: { fontSize: 16, lineHeight: 22, color: Colours.textSecondary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  pressed: { backgroundColor: '#588B921F' },
-  buttonText: { fontSize: 14, fontWeight: '600', color: Colours.brand },
+  button: {
+    minHeight: Sizes.minTouch,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 20,
+  },
+  pressed: { backgroundColor: Colours.pressedBrand },
+  buttonText: { fontSize: 14, fontWeight: '600', color: Colours.brandText },
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StationConfig } from '../config';
 import { ApiFailure, decodePoll, type Poll } from '../data';
 import { renderWithServices } from '../testing';
-import { PollCard, pollFailureText, voteFailureText } from './PollCard';
+import { PollCard, pollFailureText, voteFailureText, votesText } from './PollCard';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -68,6 +68,18 @@ async function settle(action: () => void) {
 
 const question = '¿Te gusta la nueva programación?';
 
+describe('votesText', () => {
+  test.each([
+    ['1', '1 voto'],
+    ['0', '0 votos'],
+    ['2', '2 votos'],
+    ['11', '11 votos'],
+    ['null', 'null votos'],
+  ])('a total of %s reads %j', (total, text) => {
+    expect(votesText(total)).toBe(text);
+  });
+});
+
 describe('PollCard', () => {
   test('waits, then offers the answers with none selected', async () => {
     const { service, polls } = fakeService();
@@ -119,10 +131,15 @@ describe('PollCard', () => {
     renderCard(service);
     await settle(() => polls[0]?.resolve(pollWith([3, 0])));
 
+    const picture = screen.getByTestId('PollCard.picture.picture');
     await settle(() => fireEvent.press(screen.getByRole('radio', { name: 'Sí' })));
     expect(service.vote).toHaveBeenCalledWith('12');
     expect(service.activePoll).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('PollCard.loading')).toBeTruthy();
+    // While the vote travels only the answers wait; the same picture stays on screen.
+    expect(screen.getByTestId('PollCard.voting')).toBeTruthy();
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByTestId('PollCard.picture.picture')).toBe(picture);
+    expect(screen.getByText(question)).toBeTruthy();
 
     await settle(() => votes[0]?.resolve(pollWith([4, 0])));
     expect(service.activePoll).toHaveBeenCalledTimes(3);
@@ -159,7 +176,7 @@ describe('PollCard', () => {
       if (vote !== undefined) answer(vote);
     });
 
-    expect(screen.queryByTestId('PollCard.loading')).toBeNull();
+    expect(screen.queryByTestId('PollCard.voting')).toBeNull();
     expect(screen.getAllByRole('radio')).toHaveLength(2);
     expect(screen.queryByText(/votos/)).toBeNull();
     expect(screen.queryByText(pollFailureText)).toBeNull();

@@ -37,6 +37,11 @@ function answersOf(poll: Poll): Answer[] {
   }));
 }
 
+/** "1 voto", and "N votos" for every other total. */
+export function votesText(total: string): string {
+  return `${total} ${total.trim() === '1' ? 'voto' : 'votos'}`;
+}
+
 function pictureAddress(poll: Poll): string {
   const image = poll.image;
   if (!isJsonObject(image) || typeof image.small_url !== 'string') return '';
@@ -105,7 +110,7 @@ export function PollCard() {
       </View>
     );
   }
-  if (answer.kind === 'none' || voteInProgress) {
+  if (answer.kind === 'none') {
     return (
       <View testID="PollCard.loading" style={styles.loading}>
         <ActivityIndicator color={Colours.brand} accessibilityLabel="Cargando la encuesta" />
@@ -125,12 +130,17 @@ export function PollCard() {
       <View style={styles.gap} />
       <Text style={styles.title}>{poll.title}</Text>
       <View style={styles.gap} />
-      {hasVoted ? (
+      {voteInProgress ? (
+        // Only the answers wait for the vote: the picture and title stay, so nothing flashes.
+        <View testID="PollCard.voting" style={styles.loading}>
+          <ActivityIndicator color={Colours.brandText} accessibilityLabel="Enviando tu voto" />
+        </View>
+      ) : hasVoted ? (
         <View testID="PollCard.totals">
           {answers.map((answer, index) => (
             <View key={`${index}:${answer.id}`} style={styles.row}>
               <Text style={[styles.answer, styles.grow]}>{`${answer.title} : `}</Text>
-              <Text style={[styles.answer, styles.total]}>{`${answer.total} votos`}</Text>
+              <Text style={[styles.answer, styles.total]}>{votesText(answer.total)}</Text>
             </View>
           ))}
         </View>
@@ -190,7 +200,7 @@ const styles = StyleSheet.create({
   },
   picture: { height: 175 },
   gap: { height: 10 },
-  title: { margin: 10, fontSize: 18, fontWeight: '700', color: Colours.brand },
+  title: { margin: 10, fontSize: 18, fontWeight: '700', color: Colours.brandText },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -203,10 +213,10 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#0000008A',
+    borderColor: Colours.outline,
     marginRight: 16,
   },
-  answer: { fontSize: 15, color: Colours.brand },
+  answer: { fontSize: 15, color: Colours.brandText },
   grow: { flex: 1 },
   total: { fontWeight: '700' },
 });

@@ -86,7 +86,7 @@ export function RadioToggleButton({ model, handler }: RadioToggleButtonProps) {
   );
 }
 
-const ripple = { color: '#FFFFFF40', foreground: true } as const;
+const ripple = { color: Colours.rippleLight, foreground: true } as const;
 
 const styles = StyleSheet.create({
   button: {

@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 
-import { Colours } from '../config';
+import { Colours, Sizes } from '../config';
 import { Text } from '../ui';
 import { NoteFontSizeRange } from '../preferences';
 
@@ -33,7 +33,7 @@ export function FontSizeControl({ size, onChange, onChangeEnd }: FontSizeControl
         onValueChange={onChange}
         onSlidingComplete={onChangeEnd}
         minimumTrackTintColor={Colours.brand}
-        maximumTrackTintColor="#BDBDBDFF"
+        maximumTrackTintColor={Colours.switchTrackOff}
         thumbTintColor={Colours.brand}
       />
       <Text style={styles.large}>A+</Text>
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   small: { fontSize: 14, color: Colours.black },
-  slider: { flex: 1, height: 40, marginHorizontal: 8 },
+  slider: { flex: 1, height: Sizes.minTouch, marginHorizontal: 8 },
   large: { fontSize: 20, color: Colours.black },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { argbToCss, Colours, StationConfig, withAlpha } from '../config';
+import { Colours, Sizes } from '../config';
 import { Text } from '../ui';
 
 interface PreferenceSwitchRowProps {
@@ -11,8 +11,6 @@ interface PreferenceSwitchRowProps {
   /** Stores the listener's choice; rejects when it could not be kept. */
   onChange: (value: boolean) => Promise<void>;
 }
-
-const trackOn = argbToCss(withAlpha(StationConfig.brandColour, 0x80));
 
 export const switchWriteFailedNotice = 'No se pudo guardar el cambio.';
 const noticeMs = 4000;
@@ -55,14 +53,28 @@ export function PreferenceSwitchRow({ label, value, onChange }: PreferenceSwitch
     <View style={styles.row}>
       <View style={styles.line}>
         <Text style={styles.label}>{label}</Text>
-        <Switch
-          accessibilityLabel={label}
-          value={shown}
-          onValueChange={toggle}
-          trackColor={{ false: '#BDBDBDFF', true: trackOn }}
-          thumbColor={shown ? Colours.brand : '#FAFAFAFF'}
-          ios_backgroundColor="#BDBDBDFF"
-        />
+        {/* The drawn switch is small; the area around it takes taps too. A tap on the switch
+            itself is the switch's own (it claims the touch on Android; on the web its click
+            bubbles here and is left to it). */}
+        <Pressable
+          accessible={false}
+          focusable={false}
+          testID="hitArea"
+          onPress={(event) => {
+            if (isSwitchControl(event.nativeEvent.target)) return;
+            toggle(!shown);
+          }}
+          style={styles.switchArea}
+        >
+          <Switch
+            accessibilityLabel={label}
+            value={shown}
+            onValueChange={toggle}
+            trackColor={{ false: Colours.switchTrackOff, true: Colours.switchTrackOn }}
+            thumbColor={shown ? Colours.brand : Colours.switchThumbOff}
+            ios_backgroundColor={Colours.switchTrackOff}
+          />
+        </Pressable>
       </View>
       {failed ? (
         <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
@@ -73,7 +85,19 @@ export function PreferenceSwitchRow({ label, value, onChange }: PreferenceSwitch
   );
 }
 
+/** The web's switch element (a tap on it changes it by itself); native targets are numbers. */
+function isSwitchControl(target: unknown): boolean {
+  const element = target as { getAttribute?: (name: string) => string | null } | null;
+  return typeof element?.getAttribute === 'function' && element.getAttribute('role') === 'switch';
+}
+
 const styles = StyleSheet.create({
+  switchArea: {
+    minWidth: Sizes.minTouch,
+    minHeight: Sizes.minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   row: {
     minHeight: 56,
     justifyContent: 'center',
@@ -87,7 +111,7 @@ const styles = StyleSheet.create({
   label: {
     flex: 1,
     marginEnd: 16,
-    color: Colours.brand,
+    color: Colours.brandText,
     fontSize: 14,
   },
   notice: {

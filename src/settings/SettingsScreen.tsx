@@ -176,7 +176,8 @@ const styles = StyleSheet.create({
   toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   logoBox: { width: 56, height: 56, padding: 12 },
   logo: { flex: 1, width: '100%', height: '100%' },
-  title: { flex: 1, marginStart: 16, color: Colours.white, fontSize: 20, fontWeight: '500' },
+  // Bold at 20 is large text: white on the brand (3.8:1) reads at that size.
+  title: { flex: 1, marginStart: 16, color: Colours.white, fontSize: 20, fontWeight: '700' },
   list: { flex: 1, backgroundColor: Colours.white },
   heading: {
     paddingHorizontal: 16,
@@ -185,7 +186,11 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colours.black,
   },
-  sizeHeading: { color: Colours.brand, fontSize: 14 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#0000001F', marginHorizontal: 16 },
+  sizeHeading: { color: Colours.brandText, fontSize: 14 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colours.divider,
+    marginHorizontal: 16,
+  },
   bottomSpace: { height: 80 },
 });

@@ -69,6 +69,7 @@ const styles = StyleSheet.create({
   lead: { width: 16 },
   iconButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, justifyContent: 'center' },
-  titleText: { fontSize: 20, fontWeight: '500' },
+  // Bold at 20 is large text: white on the brand (3.8:1) reads at that size.
+  titleText: { fontSize: 20, fontWeight: '700' },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { argbToCss, Colours } from '../config';
+import { Argb, argbToCss, Colours } from '../config';
 import { Text } from './Text';
 
 export interface CategoryChipProps {
@@ -13,7 +13,7 @@ export interface CategoryChipProps {
 
 export function CategoryChip({
   label,
-  colour = 0x80ffffff,
+  colour = Argb.chipFill,
   fontSizeFactor = 0.028,
 }: CategoryChipProps) {
   const { width } = useWindowDimensions();
@@ -29,12 +29,23 @@ export function CategoryChip({
         },
       ]}
     >
-      <Text style={[styles.label, { fontSize: width * fontSizeFactor }]}>{label}</Text>
+      <Text
+        style={[
+          styles.label,
+          // White on the light default fill is unreadable over the teal page: dark teal there.
+          {
+            fontSize: width * fontSizeFactor,
+            color: colour === Argb.chipFill ? Colours.chipInk : Colours.white,
+          },
+        ]}
+      >
+        {label}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   chip: { borderRadius: 12, overflow: 'hidden' },
-  label: { color: Colours.white, fontWeight: '700' },
+  label: { fontWeight: '700' },
 });

@@ -23,6 +23,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { CardRect } from './routes';
+import { Colours } from '../config';
 
 export const transformDuration = 500;
 
@@ -149,7 +150,7 @@ export function ContainerTransform({ origin, children, onClosed }: ContainerTran
       width: interpolate(p, [0, 1], [from.width, width]),
       height: interpolate(p, [0, 1], [from.height, height]),
       borderRadius: interpolate(p, [0, 1], [4, 0]),
-      backgroundColor: interpolateColor(p, [0, fadeThroughAt], ['#FFFFFF00', '#FFFFFFFF']),
+      backgroundColor: interpolateColor(p, [0, fadeThroughAt], [Colours.whiteClear, Colours.white]),
     };
   });
 

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { decodeEntities } from '../lib';
 import { withSpanishMonths } from '../data';
-import { argbToCss, Colours, StationConfig } from '../config';
+import { Argb, argbToCss, Colours, StationConfig } from '../config';
 import { Text } from './Text';
 import { CategoryChip } from './CategoryChip';
 
@@ -28,7 +28,7 @@ export interface HeadlineBlockProps {
   textColour?: number;
 }
 
-const gradientColours = ['#00000000', '#00000080', '#000000FF'] as const;
+const gradientColours = [Colours.transparent, Colours.shade50, Colours.black] as const;
 
 /** A headline with its category and date, shared by the latest-news card and the article header. */
 export function HeadlineBlock({
@@ -39,8 +39,8 @@ export function HeadlineBlock({
   gradient = true,
   upward = false,
   isStatic = false,
-  backgroundColour = 0xffffffff,
-  textColour = 0xffffffff,
+  backgroundColour = Argb.white,
+  textColour = Argb.white,
 }: HeadlineBlockProps) {
   const { width, height } = useWindowDimensions();
   const colour = gradient ? Colours.white : argbToCss(textColour);

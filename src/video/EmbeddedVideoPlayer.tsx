@@ -10,6 +10,7 @@ import { allowPortraitAndLandscape } from './orientation';
 import { useMetricsChange } from './useMetricsChange';
 import { videoAddress } from './videoAddress';
 import { useVideoFile, VideoFileView } from './VideoFilePlayer';
+import { VideoNotice } from './VideoNotice';
 
 export interface EmbeddedVideoPlayerProps extends EmbeddedPlayerProps {
   /** The player's box, as the caller lays it out; without one it fills its parent. */
@@ -62,6 +63,7 @@ export const EmbeddedVideoPlayer = forwardRef<EmbeddedPlayerHandle, EmbeddedVide
           fullscreenButton={false}
           style={playerStyle}
         />
+        {video.failed && <VideoNotice />}
       </View>
     );
   },

@@ -20,6 +20,7 @@ import { useMetricsChange } from './useMetricsChange';
 import type { YouTubeFrameHandle, YouTubePlayerUpdate } from './youtubeFrameContract';
 import { YouTubeFrame } from './YouTubeFrame';
 import { youtubeVideoId } from './youtubeId';
+import { VideoNotice } from './VideoNotice';
 
 const frameAspect = 16 / 9;
 
@@ -95,6 +96,7 @@ export const EmbeddedYouTubePlayer = forwardRef<EmbeddedPlayerHandle, EmbeddedPl
             style={frameSize ?? styles.frameBeforeLayout}
           />
         )}
+        {videoId === null && <VideoNotice />}
       </View>
     );
   },

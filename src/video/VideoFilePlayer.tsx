@@ -17,6 +17,8 @@ export interface VideoFile {
   player: VideoPlayer;
   /** The video is initialised: it can be played. */
   ready: boolean;
+  /** The player gave up on the address: nothing will play. */
+  failed: boolean;
   /** The video's own width / height, once known. */
   aspectRatio: number | null;
   /** The view learnt the video's width / height. */
@@ -51,6 +53,7 @@ function trackRatio(player: VideoPlayer): number | null {
 export function useVideoFile(address: string | null, options: VideoFileOptions): VideoFile {
   const { loop } = options;
   const [readyPlayer, setReadyPlayer] = useState<VideoPlayer | null>(null);
+  const [failedPlayer, setFailedPlayer] = useState<VideoPlayer | null>(null);
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
 
   const player = useVideoPlayer(address, (created) => {
@@ -80,6 +83,7 @@ export function useVideoFile(address: string | null, options: VideoFileOptions):
           setReadyPlayer(player);
           learnRatio(trackRatio(player));
         }
+        setFailedPlayer(status === 'error' ? player : null);
         whilePlaying();
       }),
       player.addListener('sourceLoad', ({ availableVideoTracks }) =>
@@ -100,6 +104,7 @@ export function useVideoFile(address: string | null, options: VideoFileOptions):
   return {
     player,
     ready: readyPlayer === player || player.status === 'readyToPlay',
+    failed: failedPlayer === player,
     aspectRatio,
     onViewRatio: setAspectRatio,
   };

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
 import { openExternal } from '../lib';
-import { StationConfig } from '../config';
+import { Colours, StationConfig } from '../config';
 import {
   updateFor,
   YouTubeState,
@@ -97,6 +97,6 @@ export const YouTubeFrame = forwardRef<YouTubeFrameHandle, YouTubeFrameProps>(fu
 });
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#000000', overflow: 'hidden' },
-  web: { flex: 1, backgroundColor: '#000000' },
+  frame: { backgroundColor: Colours.black, overflow: 'hidden' },
+  web: { flex: 1, backgroundColor: Colours.black },
 });

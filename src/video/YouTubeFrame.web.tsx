@@ -11,6 +11,7 @@ import {
   type YouTubePlayerVars,
 } from './youtubeFrameContract';
 import { iframeApiAddress } from './youtubePage';
+import { Colours } from '../config';
 
 // The documented surface of the IFrame Player API that this player uses.
 interface YTPlayer {
@@ -166,5 +167,5 @@ export const YouTubeFrame = forwardRef<YouTubeFrameHandle, YouTubeFrameProps>(fu
 });
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#000000', overflow: 'hidden' },
+  frame: { backgroundColor: Colours.black, overflow: 'hidden' },
 });

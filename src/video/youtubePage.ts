@@ -1,5 +1,6 @@
 import { isSafeLink } from '../lib';
 import { positionTickMs, youtubePlayerVars } from './youtubeFrameContract';
+import { Colours } from '../config';
 
 /** What the page posts to the app. */
 export type FrameMessage =
@@ -107,7 +108,7 @@ export function youtubePageHtml(videoId: string, loop: boolean, origin: string):
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <meta name="referrer" content="strict-origin-when-cross-origin">
 <style>
-html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: #000; overflow: hidden; }
+html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: ${Colours.black}; overflow: hidden; }
 #player { position: absolute; top: 0; left: 0; width: 100%; height: 100%; border: 0; }
 </style>
 </head>
