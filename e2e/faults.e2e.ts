@@ -412,7 +412,7 @@ const cases: readonly FaultCase[] = [
       // The configuration is fetched again by the press, then the stream plays.
       await page().getByLabel('Reproducir la radio').click();
       await page().getByLabel('Pausar la radio').waitFor({ timeout: 15_000 });
-      await page().getByLabel('Pausar la radio').click();
+      await page().waitForFunction(() => navigator.mediaSession.playbackState === 'playing');
     },
   },
 ];
