@@ -1,5 +1,5 @@
 // The web build in headless Chromium against the simulator: requests of an idle home tab, news
-// cards redrawn by the shell's one-second rebuild, and cards mounted along a 300-article list.
+// cards redrawn while the shell waits for the radio, and cards mounted along a 300-article list.
 import type { Page, Route } from 'playwright-core';
 
 import { openSession, settle, type BenchSession } from './browser';
@@ -7,7 +7,7 @@ import { appWebBuild, benchPort } from './builds';
 import { progress, type Row, type RowGroup } from './measure';
 import { renderProbe, type RenderCounts } from './renderProbe';
 
-const STREAM = '**/live/stream.mp3';
+const STREAMING_CONFIG = '**/streaming.conf.json';
 const IDLE_MS = 60_000;
 const RENDER_WINDOW_MS = 5_000;
 const ARCHIVE_ARTICLES = 300;
@@ -18,13 +18,13 @@ const ARCHIVE_CHIP = 'CategoryBar.chip-12';
 const KEPT_FIRST_CARDS = 4;
 const MOUNT_BOUND_SCREENS = 7;
 
-/** Holds the live stream's request in the browser until `release()`: the radio stays loading. */
-async function holdStream(page: Page): Promise<{ release(): void }> {
+/** Holds the streaming configuration in the browser until `release()`: the radio stays loading. */
+async function holdStreamingConfig(page: Page): Promise<{ release(): void }> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(STREAM, async (route: Route) => {
+  await page.route(STREAMING_CONFIG, async (route: Route) => {
     await released;
     await route.continue().catch(() => undefined);
   });
@@ -52,7 +52,6 @@ async function idleRequests(webRoot: string): Promise<Row[]> {
   const session = await openSession({ port: benchPort, webRoot });
   try {
     const { page, station } = session;
-    const stream = await holdStream(page);
     await openFeed(session);
     await settle(station, page);
     const firstLoad = station.requests();
@@ -62,16 +61,16 @@ async function idleRequests(webRoot: string): Promise<Row[]> {
     progress(`${IDLE_MS / 1000} s idle on the home tab: radio loading, then playing…`);
     const idleStart = Date.now();
     await page.waitForTimeout(IDLE_MS / 2);
-    stream.release();
     await page.getByLabel('Reproducir la radio').click({ timeout: 20_000 });
     await page.getByLabel('Pausar la radio').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(Math.max(0, IDLE_MS - (Date.now() - idleStart)));
     const later = station.requests().slice(firstLoad.length);
 
-    // The stream was asked for during the first load; the bench held it back until half-time.
+    // The stream is asked for only by the press at half-time.
     const streamLines = later.filter((line) => line === 'GET /live/stream.mp3');
     const fresh = later.filter((line) => line !== 'GET /live/stream.mp3');
     if (streamLines.length > 1) fresh.push(...streamLines.slice(1));
+    const streamInFirstLoad = firstLoad.filter((line) => line === 'GET /live/stream.mp3').length;
     const twice = repeated(firstLoad);
     return [
       {
@@ -92,10 +91,10 @@ async function idleRequests(webRoot: string): Promise<Row[]> {
         ok: fresh.length === 0,
       },
       {
-        figure: '  the first load’s live stream, released at half-time: requests of it',
-        value: String(streamLines.length),
-        budget: '1',
-        ok: streamLines.length === 1,
+        figure: '  the live stream: requests in the first load, then after the press',
+        value: `${streamInFirstLoad}, ${streamLines.length}`,
+        budget: '0, 1',
+        ok: streamInFirstLoad === 0 && streamLines.length === 1,
       },
     ];
   } finally {
@@ -112,8 +111,8 @@ async function shellRebuildRenders(webRoot: string): Promise<Row[]> {
   const session = await openSession({ port: benchPort, webRoot }, [renderProbe]);
   try {
     const { page, station } = session;
-    // Never released: the button keeps waiting for the stream and re-checks every second.
-    await holdStream(page);
+    // Never released: the button keeps showing that the radio is loading.
+    await holdStreamingConfig(page);
     await openFeed(session);
     await settle(station, page, 2_000);
     const before = await renderCounts(page);

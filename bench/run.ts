@@ -5,6 +5,7 @@ import { browserRows } from './browserRows';
 import { entityRows } from './entityRows';
 import type { Row, RowGroup } from './measure';
 import { preparationRows } from './preparationRows';
+import { radioRows } from './radioRows';
 import { sizeRows } from './sizeRows';
 import { startupRows } from './startupRows';
 
@@ -13,6 +14,7 @@ import { startupRows } from './startupRows';
 const GROUPS: readonly RowGroup[] = [
   sizeRows,
   browserRows,
+  radioRows,
   startupRows,
   entityRows,
   preparationRows,

@@ -116,18 +116,17 @@ const cases: readonly FaultCase[] = [
     match: '/streaming.conf.json',
     root: 'HomeScreen',
     open: () => openFeed(),
-    // Only the radio button waits, with its loading indicator; the feed is unaffected.
-    // Looked at after the button's one-second recheck.
-    settleMs: 1200,
+    // The button offers play within the limit; the feed and push are unaffected.
     failed: {
-      nothing: async () => {
-        await page().getByLabel('Cargando la radio').waitFor();
-        await feedCards().waitFor();
-      },
+      element: () => page().getByLabel('Reproducir la radio'),
     },
     recover: async () => {
-      await page().reload();
-      await page().getByLabel('Reproducir la radio').waitFor({ timeout: 20_000 });
+      await pushListening();
+      await feedCards().waitFor();
+      // The configuration is fetched again by the press, then the stream plays.
+      await page().getByLabel('Reproducir la radio').click();
+      await page().getByLabel('Pausar la radio').waitFor({ timeout: 15_000 });
+      await page().waitForFunction(() => navigator.mediaSession.playbackState === 'playing');
     },
   },
 ];

@@ -24,6 +24,10 @@ const probes = `
   new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true });
 `;
 
+const liveStream = 'GET /live/stream.mp3';
+const liveRequests = () => app.station.requests().filter((line) => line === liveStream).length;
+const sleepMinuteMs = Number(process.env.E2E_SLEEP_MINUTE_MS) || 400;
+
 const radioPlaying = () => window.__media.some((media) => !media.paused && media.currentTime > 0);
 
 before(async () => {
@@ -53,6 +57,51 @@ test('the radio button goes from absent to loading to play, and plays and pauses
   await page.getByLabel('Pausar la radio').click();
   await page.getByLabel('Reproducir la radio').waitFor();
   assert.equal(await page.evaluate(radioPlaying), false);
+});
+
+test('nothing of the stream is fetched before play; each play after a pause connects again', async () => {
+  const { page, station } = app;
+  const requestsBefore = liveRequests();
+  const bytesBefore = station.liveStreamBytes();
+  await page.goto(app.origin + '/');
+  await page.getByLabel('Reproducir la radio').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(5000);
+  assert.equal(liveRequests(), requestsBefore, 'the stream was asked for before any play');
+  assert.equal(station.liveStreamBytes(), bytesBefore, 'stream bytes went out before any play');
+  // No lock-screen item before the first play.
+  assert.equal(await page.evaluate(() => navigator.mediaSession?.metadata ?? null), null);
+
+  await page.getByLabel('Reproducir la radio').click();
+  await page.waitForFunction(radioPlaying, undefined, { timeout: 15_000 });
+  assert.equal(liveRequests(), requestsBefore + 1);
+  await page.getByLabel('Pausar la radio').click();
+  await page.getByLabel('Reproducir la radio').waitFor();
+  // The pause closed the connection: the station stops sending.
+  await page.waitForTimeout(1500);
+  const afterPause = station.liveStreamBytes();
+  await page.waitForTimeout(2000);
+  assert.equal(station.liveStreamBytes(), afterPause, 'a paused radio kept downloading');
+
+  await page.getByLabel('Reproducir la radio').click();
+  await page.waitForFunction(radioPlaying, undefined, { timeout: 15_000 });
+  assert.equal(liveRequests(), requestsBefore + 2, 'the second play did not connect afresh');
+  await page.getByLabel('Pausar la radio').click();
+});
+
+test('the sleep timer fades the radio out and stops it', async () => {
+  const { page } = app;
+  await page.goto(app.origin + '/');
+  await page.getByLabel('Reproducir la radio').click({ timeout: 20_000 });
+  await page.waitForFunction(radioPlaying, undefined, { timeout: 15_000 });
+  await page.getByTestId('tab-SettingsScreen').click();
+  const fifteen = page.getByRole('radio', { name: 'Apagar la radio en 15 minutos' });
+  await fifteen.click();
+  await page.getByRole('radio', { name: 'Apagar la radio en 15 minutos', checked: true }).waitFor();
+  await app.screenshot('sleep-timer');
+  // Fifteen of the test build's short minutes, then a five-second fade.
+  await page.getByLabel('Reproducir la radio').waitFor({ timeout: 15 * sleepMinuteMs + 15_000 });
+  assert.equal(await page.evaluate(radioPlaying), false);
+  await page.getByRole('radio', { name: 'Apagar la radio: no', checked: true }).waitFor();
 });
 
 test('settings survive a reload, and "Reproducir al iniciar" starts the radio by itself', async () => {

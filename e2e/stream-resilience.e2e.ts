@@ -68,8 +68,9 @@ test('a stream cut while the station is off the air comes back by itself once it
   await page.waitForFunction(() => window.__live().length === 0, undefined, {
     timeout: 15_000,
   });
-  // Reconnecting: the radio is still on, and pause stays on offer to end the tries.
-  await page.getByLabel('Pausar la radio').waitFor({ timeout: 2000 });
+  // Reconnecting has its own spinner and label; the media session does not say playing.
+  await page.getByLabel('Reconectando la radio').waitFor({ timeout: 5000 });
+  assert.notEqual(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
   await app.screenshot('stream-reconnecting');
 
   station.setLiveStreamAvailable(true);
@@ -101,9 +102,10 @@ test('off the air for good, the tries end with play on offer, and play then load
   });
   const requestsWhileOff = liveRequests();
 
-  // Five tries, 1 + 2 + 4 + 8 + 16 s apart.
+  // Five tries: one at once, then 1 + 2 + 4 + 8 s apart.
   await page.getByLabel('Reproducir la radio').waitFor({ timeout: 60_000 });
-  assert.ok(liveRequests() >= requestsWhileOff + 5, 'each try asked for the stream');
+  // The first try goes at once, often before the page has noticed the silence.
+  assert.ok(liveRequests() >= requestsWhileOff + 4, 'each try asked for the stream');
   const afterGivingUp = liveRequests();
   await app.screenshot('stream-given-up');
 
@@ -115,4 +117,17 @@ test('off the air for good, the tries end with play on offer, and play then load
   await page.getByLabel('Reproducir la radio').click();
   await soundsAgain(page, elements, 15_000);
   await page.getByLabel('Pausar la radio').waitFor();
+});
+
+test('a tap on the reconnecting button ends the tries', async () => {
+  const { page, station } = app;
+  await startRadio(page);
+  station.setLiveStreamAvailable(false);
+  station.cutLiveStreams();
+  await page.getByLabel('Reconectando la radio').click({ timeout: 15_000 });
+  await page.getByLabel('Reproducir la radio').waitFor({ timeout: 2000 });
+  const afterCancel = liveRequests();
+  await page.waitForTimeout(4000);
+  assert.equal(liveRequests(), afterCancel, 'tries went on after the tap');
+  station.setLiveStreamAvailable(true);
 });

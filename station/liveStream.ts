@@ -17,6 +17,8 @@ export interface LiveStream {
   /** Drops every open response mid-stream; returns how many. */
   cut(): number;
   setAvailable(available: boolean): void;
+  /** Stream bytes written to listeners so far. */
+  bytesSent(): number;
 }
 
 /** `isClosing` stops the pacing once the station shuts down. */
@@ -24,6 +26,7 @@ export function createLiveStream(timers: Timers, isClosing: () => boolean): Live
   const loop = fs.readFile(path.join(MEDIA_DIR, LIVE_LOOP_FILE)).catch(() => undefined);
   const open = new Set<ServerResponse>();
   let available = true;
+  const sent = { bytes: 0 };
 
   return {
     async send(req, res) {
@@ -45,7 +48,9 @@ export function createLiveStream(timers: Timers, isClosing: () => boolean): Live
       }
       open.add(res);
       res.on('close', () => open.delete(res));
-      pace(res, bytes, timers, isClosing);
+      pace(res, bytes, timers, isClosing, (size) => {
+        sent.bytes += size;
+      });
     },
     cut() {
       const cut = [...open];
@@ -58,6 +63,7 @@ export function createLiveStream(timers: Timers, isClosing: () => boolean): Live
     setAvailable(on) {
       available = on;
     },
+    bytesSent: () => sent.bytes,
   };
 }
 
@@ -67,6 +73,7 @@ export function pace(
   loop: Buffer,
   timers: Timers,
   isClosing: () => boolean,
+  onSent: (size: number) => void = () => undefined,
 ): void {
   const started = Date.now();
   let sent = 0;
@@ -79,6 +86,7 @@ export function pace(
       const size = Math.min(due - sent, loop.length - offset, CHUNK);
       const ok = res.write(loop.subarray(offset, offset + size));
       sent += size;
+      onSent(size);
       offset = (offset + size) % loop.length;
       if (!ok) {
         waiting = true;

@@ -50,6 +50,8 @@ export interface RunningStation {
   cutLiveStreams(): number;
   /** While false, the live stream answers 503 (the station's encoder is off the air). */
   setLiveStreamAvailable(available: boolean): void;
+  /** Live-stream bytes written to every listener so far. */
+  liveStreamBytes(): number;
 }
 
 /** What one request needs from the running station. */
@@ -184,6 +186,7 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
     clearFaults: () => h.faults.clear(),
     cutLiveStreams: () => h.live.cut(),
     setLiveStreamAvailable: (available) => h.live.setAvailable(available),
+    liveStreamBytes: () => h.live.bytesSent(),
     close() {
       if (closed === undefined) {
         closing = true;

@@ -53,7 +53,8 @@ export function SleepTimerRow({ audioService }: { audioService: AudioHandlerServ
             <Pressable
               key={choiceLabel(choice)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected, disabled: handler === null }}
+              aria-checked={selected}
+              aria-disabled={handler === null}
               accessibilityLabel={
                 choice === null ? 'Apagar la radio: no' : `Apagar la radio en ${choice} minutos`
               }

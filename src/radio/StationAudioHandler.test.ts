@@ -74,6 +74,21 @@ describe('start-up and play', () => {
     expect(player.connects).toHaveLength(1);
   });
 
+  test('a pause while the configuration loads, then play again, opens one connection', async () => {
+    let answer: (config: { url: string }) => void = () => undefined;
+    const { handler, player } = createTestHandler({
+      streamingConfig: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const first = handler.play();
+    await handler.pause();
+    const second = handler.play();
+    answer({ url: streamAddress });
+    await Promise.all([first, second]);
+    await settle();
+    expect(player.connects).toEqual([streamAddress]);
+    expect(handler.radioStatus.value).toBe('playing');
+  });
+
   test('stop releases the player for good', async () => {
     const { handler, player } = createTestHandler();
     await handler.play();

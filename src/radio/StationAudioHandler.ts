@@ -65,6 +65,8 @@ export class StationAudioHandler {
   private readonly sleep: SleepTimer;
   /** Between a press of play and the connection being opened (configuration, audio session). */
   private starting = false;
+  /** Bumped by every play and stop, so a play overtaken while it awaited goes no further. */
+  private playTicket = 0;
   private nowPlayingShown = false;
 
   constructor(deps: StationAudioHandlerDeps) {
@@ -121,10 +123,12 @@ export class StationAudioHandler {
   async play(): Promise<void> {
     if (this.player === null || this.wantsRadio) return;
     this.starting = true;
+    const ticket = ++this.playTicket;
+    const current = () => ticket === this.playTicket && this.player !== null;
     this.publish();
     try {
       const address = this.config.address ?? (await this.config.load());
-      if (address === null || !this.starting || this.player === null) return;
+      if (address === null || !current()) return;
       this.showNowPlaying(address);
       try {
         await this.deps.audioSession.configureForMusic();
@@ -132,11 +136,13 @@ export class StationAudioHandler {
         // The sound still plays without the session's settings.
         this.log(`Error: ${String(error)}`);
       }
-      if (!this.starting || this.player === null) return;
+      if (!current()) return;
       this.recovery.start();
     } finally {
-      this.starting = false;
-      this.publish();
+      if (ticket === this.playTicket) {
+        this.starting = false;
+        this.publish();
+      }
     }
   }
 
@@ -156,6 +162,7 @@ export class StationAudioHandler {
     if (player === null) return;
     this.player = null;
     this.starting = false;
+    this.playTicket += 1;
     this.recovery.dispose();
     this.config.dispose();
     this.sleep.dispose();
@@ -226,6 +233,7 @@ export class StationAudioHandler {
     const player = this.player;
     if (player === null) return;
     this.starting = false;
+    this.playTicket += 1;
     this.recovery.stop();
     player.disconnect();
     player.setReconnecting(false);
