@@ -1,5 +1,6 @@
-// Bundle sizes: the JS of the web export (raw and gzip) and the Android Hermes bundle, recorded
-// in bench/sizes.json each run with the growth from the figure recorded before.
+// Bundle sizes: the JS of the web export (all of it, and the part the page loads before its first
+// frame, raw and gzip), the whole web folder and the Android Hermes bundle, recorded in
+// bench/sizes.json each run with the growth from the figure recorded before.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -29,6 +30,24 @@ export interface WebJsSize {
 /** Every .js file of a web export, as served and gzipped one by one (default level). */
 export async function webJsSize(exportFolder: string): Promise<WebJsSize> {
   const scripts = (await filesUnder(exportFolder)).filter((file) => file.endsWith('.js'));
+  return jsSize(scripts);
+}
+
+/** The scripts the page's HTML loads itself: what runs before the first frame. */
+export async function startPathJsSize(exportFolder: string): Promise<WebJsSize> {
+  const html = await fs.readFile(path.join(exportFolder, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);
+  if (sources.length === 0) throw new Error('the web export loads no script');
+  return jsSize(sources.map((source) => path.join(exportFolder, source.replace(/^\//, ''))));
+}
+
+async function folderBytes(folder: string): Promise<number> {
+  let bytes = 0;
+  for (const file of await filesUnder(folder)) bytes += (await fs.stat(file)).size;
+  return bytes;
+}
+
+async function jsSize(scripts: readonly string[]): Promise<WebJsSize> {
   let raw = 0;
   let gzip = 0;
   for (const file of scripts) {
@@ -52,13 +71,19 @@ export const sizeRows: RowGroup = {
   title: 'Bundle sizes',
   async run() {
     // One export at a time: the web builds clear Metro's shared cache as they start.
-    const web = await webJsSize(await appWebBuild());
+    const webRoot = await appWebBuild();
+    const web = await webJsSize(webRoot);
+    const startPath = await startPathJsSize(webRoot);
+    const webFolder = await folderBytes(webRoot);
     const bare = await webJsSize(await bareWebBuild());
     const hermes = await androidHermesBytes();
 
     const measured: Record<string, number> = {
       'web JS': web.raw,
       'web JS gzip': web.gzip,
+      'web JS on the start path': startPath.raw,
+      'web JS on the start path, gzip': startPath.gzip,
+      'web folder': webFolder,
       'Android Hermes bundle': hermes,
     };
     const before = await readRecorded();

@@ -40,3 +40,37 @@ test('a wide window keeps a centred phone column', async () => {
   await app.screenshot('wide-window');
   await app.page.setViewportSize({ width: 412, height: 915 });
 });
+
+test('an article opened for the first time brings its own code; the next one needs none', async () => {
+  const scripts: string[] = [];
+  const record = (request: { resourceType(): string; url(): string }) => {
+    // The app's own bundles; an article's YouTube player brings its own script.
+    if (request.resourceType() === 'script' && request.url().startsWith(app.origin)) {
+      scripts.push(request.url());
+    }
+  };
+  app.page.on('request', record);
+  try {
+    await app.page.goto(app.origin + '/');
+    await app.page.getByTestId('NewsCard').first().waitFor({ timeout: 20_000 });
+    // The hidden tabs' code comes right after the first frame.
+    await app.page.getByTestId('tab-SettingsScreen').click();
+    await app.page.getByTestId('SettingsScreen').waitFor({ timeout: 10_000 });
+    await app.page.getByTestId('tab-HomeScreen').click();
+    const atStart = scripts.length;
+
+    await app.page.getByTestId('NewsCard').first().click();
+    await app.page.getByTestId('ArticleScreen').waitFor({ timeout: 10_000 });
+    const forArticle = scripts.slice(atStart);
+    assert.ok(forArticle.length > 0, 'the article screen loaded a bundle of its own');
+    await app.screenshot('startup-first-article');
+
+    await app.page.getByTestId('ArticleScreen').getByLabel('Volver').click();
+    await app.page.getByTestId('ArticleScreen').waitFor({ state: 'detached', timeout: 10_000 });
+    await app.page.getByTestId('NewsCard').nth(1).click();
+    await app.page.getByTestId('ArticleScreen').waitFor({ timeout: 10_000 });
+    assert.deepEqual(scripts.slice(atStart + forArticle.length), []);
+  } finally {
+    app.page.off('request', record);
+  }
+});
