@@ -1,20 +1,15 @@
 // Draws an article body natively: the element rules replace what they cover, the rest is drawn
 // here with plain defaults. Whatever the HTML, the body never takes the screen down with it.
-import { Image, type ImageLoadEventData } from 'expo-image';
-import {
-  Component,
-  memo,
-  useMemo,
-  useState,
-  type ErrorInfo,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
+import { View, type TextStyle } from 'react-native';
 
-import { Colours, Images } from '../config';
+import { Colours } from '../config';
 import { Text } from '../ui';
 import type { PreparedArticle } from './articleHtml';
+import { ArticlePicture } from './ArticlePicture';
+import { BodyBoundary } from './BodyBoundary';
+import { bodyStyles as styles } from './bodyStyles';
+import { BLOCK_TAGS, DEFAULT_FONT_SIZE, HIDDEN_TAGS, ownTextStyle } from './bodyTags';
 import { elementRule, type Replacement, type RuleContext } from './elementRules';
 import {
   attribute,
@@ -24,6 +19,9 @@ import {
   type HtmlChildNode,
   type HtmlElement,
 } from './htmlTree';
+import { collapseWhiteSpace } from './whitespace';
+
+export { DEFAULT_FONT_SIZE } from './bodyTags';
 
 export interface ArticleBodyProps {
   /** The body as prepared for the screen (see prepareArticle). */
@@ -44,142 +42,8 @@ export interface ArticleBodyProps {
   readonly testID?: string;
 }
 
-/** Size of text the rules leave to the renderer. */
-export const DEFAULT_FONT_SIZE = 16;
-const PICTURE_GAP = 14;
-const LINK_ROW_GAP = 8;
 // Beyond this nesting, block elements stop adding views of their own (their content still shows).
 const MAX_BLOCK_DEPTH = 48;
-
-const BLOCK_TAGS = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'body',
-  'caption',
-  'center',
-  'dd',
-  'details',
-  'dialog',
-  'dir',
-  'div',
-  'dl',
-  'dt',
-  'fieldset',
-  'figcaption',
-  'figure',
-  'footer',
-  'form',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hgroup',
-  'legend',
-  'li',
-  'main',
-  'menu',
-  'nav',
-  'ol',
-  'p',
-  'pre',
-  'section',
-  'summary',
-  'table',
-  'tbody',
-  'td',
-  'tfoot',
-  'th',
-  'thead',
-  'tr',
-  'ul',
-]);
-
-// Not drawn at all: metadata, scripts, media fallbacks and form controls.
-const HIDDEN_TAGS = new Set([
-  'area',
-  'audio',
-  'base',
-  'button',
-  'canvas',
-  'datalist',
-  'embed',
-  'head',
-  'input',
-  'link',
-  'map',
-  'math',
-  'meta',
-  'noscript',
-  'object',
-  'script',
-  'select',
-  'source',
-  'style',
-  'svg',
-  'template',
-  'textarea',
-  'title',
-  'track',
-]);
-
-const HEADING_SCALE: Readonly<Record<string, number>> = {
-  h2: 1.5,
-  h3: 1.17,
-  h4: 1,
-  h5: 0.83,
-  h6: 0.67,
-};
-
-/** The text style an element adds to what it inherits. */
-function ownTextStyle(tag: string, inherited: TextStyle): TextStyle | null {
-  const size = inherited.fontSize ?? DEFAULT_FONT_SIZE;
-  switch (tag) {
-    case 'b':
-    case 'strong':
-    case 'dt':
-    case 'th':
-      return { fontWeight: '700' };
-    case 'i':
-    case 'cite':
-    case 'dfn':
-    case 'var':
-    case 'address':
-      return { fontStyle: 'italic' };
-    case 'u':
-    case 'ins':
-      return { textDecorationLine: 'underline' };
-    case 's':
-    case 'strike':
-    case 'del':
-      return { textDecorationLine: 'line-through' };
-    case 'small':
-    case 'sub':
-    case 'sup':
-    case 'figcaption':
-      return { fontSize: size * 0.83 };
-    case 'code':
-    case 'kbd':
-    case 'samp':
-    case 'tt':
-    case 'pre':
-      return { fontFamily: 'monospace' };
-    case 'mark':
-      return { backgroundColor: '#FFEB3B' };
-    case 'h2':
-    case 'h3':
-    case 'h4':
-    case 'h5':
-    case 'h6':
-      return { fontWeight: '700', fontSize: DEFAULT_FONT_SIZE * (HEADING_SCALE[tag] ?? 1) };
-    default:
-      return null;
-  }
-}
 
 interface Handlers {
   readonly onImagePress: (address: string) => void;
@@ -221,39 +85,7 @@ function drawBody(body: HtmlElement, context: DrawContext): ReactNode[] {
     if (frame.run.length === 0) return;
     const pieces = frame.run;
     frame.run = [];
-    // Collapse white space as a browser would: runs become one space, none at the edges.
-    const out: Piece[] = [];
-    let afterSpace = true;
-    for (const piece of pieces) {
-      if (piece.kind === 'node' || piece.pre) {
-        out.push(piece);
-        afterSpace = piece.kind === 'text' && /[ \t\n\r\f]$/.test(piece.text);
-        continue;
-      }
-      let text = piece.text.replace(/[ \t\n\r\f]+/g, ' ');
-      if (afterSpace && text.startsWith(' ')) text = text.slice(1);
-      if (text === '') continue;
-      afterSpace = text.endsWith(' ');
-      out.push({ ...piece, text });
-    }
-    let trailingBreak = true;
-    for (let i = out.length - 1; i >= 0; i--) {
-      const piece = out[i]!;
-      // A line break that ends a block adds no empty line, as in a browser.
-      if (trailingBreak && piece.kind === 'text' && piece.pre && piece.text === '\n') {
-        trailingBreak = false;
-        out.splice(i, 1);
-        continue;
-      }
-      if (piece.kind !== 'text' || piece.pre) break;
-      const text = piece.text.replace(/[ \t\n\r\f]+$/, '');
-      if (text === '') {
-        out.splice(i, 1);
-        continue;
-      }
-      out[i] = { ...piece, text };
-      break;
-    }
+    const out = collapseWhiteSpace(pieces);
     if (out.length === 0) return;
     frame.items.push(
       <Text key={key()} style={baseStyle}>
@@ -520,79 +352,6 @@ function drawReplacement(
   }
 }
 
-interface ArticlePictureProps {
-  readonly address: string;
-  readonly onPress: (address: string) => void;
-}
-
-/** A picture at its natural proportions, never wider than the body. */
-function ArticlePicture({ address, onPress }: ArticlePictureProps) {
-  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
-  const onLoad = (event: ImageLoadEventData) => {
-    const { width, height } = event.source;
-    if (width > 0 && height > 0) setNatural({ width, height });
-  };
-  return (
-    <Pressable
-      testID="article-picture"
-      accessibilityRole="button"
-      accessibilityLabel="Ver la imagen"
-      style={styles.pictureColumn}
-      onPress={() => onPress(address)}
-    >
-      <Image
-        accessibilityLabel=""
-        source={{ uri: address }}
-        placeholder={Images.defaultImage}
-        contentFit="contain"
-        transition={200}
-        onLoad={onLoad}
-        style={[
-          styles.picture,
-          natural !== null && {
-            aspectRatio: natural.width / natural.height,
-            maxWidth: natural.width,
-          },
-        ]}
-      />
-    </Pressable>
-  );
-}
-
-interface BoundaryProps {
-  readonly resetKey: unknown;
-  readonly children: ReactNode;
-}
-
-interface BoundaryState {
-  readonly failed: boolean;
-  readonly resetKey: unknown;
-}
-
-/** Shows nothing instead of the body when drawing it fails; a new body gets a new try. */
-class BodyBoundary extends Component<BoundaryProps, BoundaryState> {
-  override state: BoundaryState = { failed: false, resetKey: this.props.resetKey };
-
-  static getDerivedStateFromError(): Partial<BoundaryState> {
-    return { failed: true };
-  }
-
-  static getDerivedStateFromProps(
-    props: BoundaryProps,
-    state: BoundaryState,
-  ): Partial<BoundaryState> | null {
-    return props.resetKey === state.resetKey ? null : { failed: false, resetKey: props.resetKey };
-  }
-
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error('Article body could not be drawn', error, info.componentStack);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
 const BodyContent = memo(function BodyContent({
   prepared,
   noteFontSize,
@@ -624,22 +383,3 @@ export function ArticleBody(props: ArticleBodyProps) {
     </BodyBoundary>
   );
 }
-
-const styles = StyleSheet.create({
-  paragraph: { marginVertical: 6 },
-  pictureColumn: { paddingVertical: PICTURE_GAP, alignItems: 'center', width: '100%' },
-  picture: { width: '100%', aspectRatio: 16 / 9 },
-  linkRow: { flexDirection: 'row', alignItems: 'center' },
-  linkRowAddress: { flex: 1 },
-  linkRowGap: { width: LINK_ROW_GAP },
-  rule: { height: StyleSheet.hairlineWidth, opacity: 0.4, marginVertical: 8 },
-  list: { marginVertical: 6 },
-  listItem: { flexDirection: 'row', marginVertical: 2 },
-  listMarker: { width: 24, textAlign: 'right', marginRight: 6 },
-  listContent: { flex: 1 },
-  quote: { marginVertical: 8, marginLeft: 16 },
-  definition: { marginLeft: 24 },
-  tableRow: { flexDirection: 'row' },
-  tableCell: { flex: 1, padding: 4 },
-  spaced: { marginVertical: 8 },
-});
