@@ -37,7 +37,8 @@ interface MediaAreaProps {
   height: number;
   playerRef: Ref<EmbeddedPlayerHandle>;
   onLandscapeChange: (landscape: boolean) => void;
-  onPlayerStart: () => void;
+  /** Each report of an embedded player that it plays. */
+  onPlayerPlaying: () => void;
   onPicturePress?: (address: string) => void;
 }
 
@@ -49,7 +50,7 @@ export function ArticleMediaArea({
   height,
   playerRef,
   onLandscapeChange,
-  onPlayerStart,
+  onPlayerPlaying,
   onPicturePress,
 }: MediaAreaProps) {
   let content: ReactNode;
@@ -58,7 +59,7 @@ export function ArticleMediaArea({
       <EmbeddedYouTubePlayer
         ref={playerRef}
         source={source}
-        onStart={onPlayerStart}
+        onPlaying={onPlayerPlaying}
         onLandscapeChange={onLandscapeChange}
         testID="ArticleScreen.youtube"
       />
@@ -68,7 +69,7 @@ export function ArticleMediaArea({
       <EmbeddedVideoPlayer
         ref={playerRef}
         source={source}
-        onStart={onPlayerStart}
+        onPlaying={onPlayerPlaying}
         onLandscapeChange={onLandscapeChange}
         testID="ArticleScreen.video"
       />

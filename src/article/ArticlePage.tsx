@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colours, Images } from '../config';
-import { textForm, type NewsArticle } from '../data';
+import type { NewsArticle } from '../data';
 import { openExternal } from '../lib';
 import { pauseRadio } from '../radio';
 import { useAppServices } from '../services';
@@ -83,8 +83,9 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
     if (landscape) scrollRef.current?.scrollTo({ y: 0, animated: false });
   }, []);
 
-  // A video that starts silences the reading; the player pauses the radio itself.
-  const onPlayerStart = useCallback(() => stopReading(), [stopReading]);
+  // A video that plays silences the reading, on every report (the reading may have started
+  // since); the player pauses the radio itself.
+  const onPlayerPlaying = useCallback(() => stopReading(), [stopReading]);
 
   const openImage = useCallback(
     (address: string) => {
@@ -92,6 +93,16 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
       navigation.push('imageView', { address });
     },
     [navigation, pauseEmbeddedPlayers],
+  );
+
+  // A picture the body draws also tells the radio model's listeners.
+  const openBodyImage = useCallback(
+    (address: string) => {
+      pauseEmbeddedPlayers();
+      radioModel.notify();
+      navigation.push('imageView', { address });
+    },
+    [navigation, pauseEmbeddedPlayers, radioModel],
   );
 
   const { linkOpener } = devices;
@@ -165,7 +176,7 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
             height={fullScreen ? height : imageHeight}
             playerRef={playerRef}
             onLandscapeChange={onLandscapeChange}
-            onPlayerStart={onPlayerStart}
+            onPlayerPlaying={onPlayerPlaying}
             onPicturePress={openImage}
           />
           {article.source !== null && (
@@ -178,7 +189,7 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
             />
           )}
           <HeadlineBlock
-            title={textForm(article.title)}
+            title={article.title ?? ''}
             category={categoryTitle(article) ?? ''}
             date={dateLabelOrNull(article) ?? ''}
             isStatic
@@ -193,7 +204,7 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
               noteFontSize={noteFontSize}
               textColour={textColour}
               withoutImages={withoutImages}
-              onImagePress={openImage}
+              onImagePress={openBodyImage}
               onLinkPress={openLink}
             />
           </View>

@@ -7,11 +7,13 @@ import { bodyStyles as styles } from './bodyStyles';
 
 export interface ArticlePictureProps {
   readonly address: string;
-  readonly onPress: (address: string) => void;
+  readonly onPress: () => void;
+  /** A picture inside a link opens the link. */
+  readonly linked: boolean;
 }
 
 /** A picture at its natural proportions, never wider than the body. */
-export function ArticlePicture({ address, onPress }: ArticlePictureProps) {
+export function ArticlePicture({ address, onPress, linked }: ArticlePictureProps) {
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const onLoad = (event: ImageLoadEventData) => {
     const { width, height } = event.source;
@@ -20,10 +22,10 @@ export function ArticlePicture({ address, onPress }: ArticlePictureProps) {
   return (
     <Pressable
       testID="article-picture"
-      accessibilityRole="button"
-      accessibilityLabel="Ver la imagen"
+      accessibilityRole={linked ? 'link' : 'button'}
+      accessibilityLabel={linked ? 'Abrir el enlace de la imagen' : 'Ver la imagen'}
       style={styles.pictureColumn}
-      onPress={() => onPress(address)}
+      onPress={onPress}
     >
       <Image
         accessibilityLabel=""

@@ -89,21 +89,31 @@ describe('one sound at a time', () => {
 
     expect(app.pauseRequests).toHaveBeenCalledWith('isPlaying');
     expect(playerOf('youtube').pause).toHaveBeenCalledTimes(1);
-    expect(app.speech.last?.text).toBe('AntesEntreDespués');
+    expect(app.speech.last?.text).toBe('Antes Entre Después');
     await openMenu();
     expect(screen.getByTestId('icon.pause')).toBeTruthy();
   });
 
-  test('a video that starts stops the reading', async () => {
+  test('a video that reports playing stops the reading, every time it does', async () => {
     const app = await openArticle({ description: withVideos });
+    act(() => playerOf('youtube').props.onPlaying?.());
     await startReading(app);
+    const first = app.speech.last;
 
-    act(() => playerOf('youtube').props.onStart?.());
+    // Still playing, no new start: the report alone stops the reading that began meanwhile.
+    act(() => playerOf('youtube').props.onPlaying?.());
     await flush();
-
-    expect(app.speech.last?.ended).toBe(true);
+    expect(first?.ended).toBe(true);
     await openMenu();
     expect(screen.getByTestId('icon.voiceReading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('ArticleActionMenu.button'));
+    await flush(500);
+
+    await startReading(app);
+    expect(app.speech.last).not.toBe(first);
+    act(() => playerOf('youtube').props.onPlaying?.());
+    await flush();
+    expect(app.speech.last?.ended).toBe(true);
   });
 
   test('an audio clip pauses the video and the radio and stops the reading', async () => {

@@ -89,7 +89,7 @@ describe('opening', () => {
       for (const props of bodyRenders) expect(props).toMatchObject(expected);
 
       expect(app.speech.utterances.map((utterance) => utterance.text)).toEqual(
-        reads ? ['Primer párrafo.Segundo párrafo.'] : [],
+        reads ? ['Primer párrafo. Segundo párrafo.'] : [],
       );
       expect(pauseRequests).toHaveBeenCalledTimes(reads ? 1 : 0);
     },
@@ -170,12 +170,15 @@ describe('media area', () => {
     ]);
   });
 
-  test('a picture of the body pauses the video and opens the viewer', async () => {
+  test('a picture of the body pauses the video, notifies the radio model, opens the viewer', async () => {
     const picture = 'https://www.tolvira.example/uploads/images/b.jpg';
-    await openArticle({ description: `${withVideos}<img src="${picture}">` });
+    const app = await openArticle({ description: `${withVideos}<img src="${picture}">` });
+    const listener = jest.fn();
+    app.services.radioModel.subscribe(listener);
     fireEvent.press(screen.getByTestId('article-picture'));
     await flush();
     expect(playerOf('youtube').pause).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalled();
     expect(screen.getByTestId('ImageViewerScreen.picture').props.source).toEqual([
       expect.objectContaining({ uri: picture }),
     ]);

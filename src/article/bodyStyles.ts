@@ -1,15 +1,11 @@
 import { StyleSheet } from 'react-native';
 
 const PICTURE_GAP = 14;
-const LINK_ROW_GAP = 8;
 
 export const bodyStyles = StyleSheet.create({
   paragraph: { marginVertical: 6 },
   pictureColumn: { paddingVertical: PICTURE_GAP, alignItems: 'center', width: '100%' },
   picture: { width: '100%', aspectRatio: 16 / 9 },
-  linkRow: { flexDirection: 'row', alignItems: 'center' },
-  linkRowAddress: { flex: 1 },
-  linkRowGap: { width: LINK_ROW_GAP },
   rule: { height: StyleSheet.hairlineWidth, opacity: 0.4, marginVertical: 8 },
   list: { marginVertical: 6 },
   listItem: { flexDirection: 'row', marginVertical: 2 },

@@ -2,8 +2,8 @@
 // and the text style each adds.
 import type { TextStyle } from 'react-native';
 
-/** Size of text the rules leave to the renderer. */
-export const DEFAULT_FONT_SIZE = 16;
+/** Line height as a share of the font size, for every text of the body. */
+export const LINE_HEIGHT_SCALE = 1.5;
 
 export const BLOCK_TAGS = new Set([
   'address',
@@ -81,17 +81,22 @@ export const HIDDEN_TAGS = new Set([
   'track',
 ]);
 
+// Below the first heading (18/14 of the note size), each a step smaller.
 const HEADING_SCALE: Readonly<Record<string, number>> = {
-  h2: 1.5,
-  h3: 1.17,
+  h2: 1.2,
+  h3: 1.1,
   h4: 1,
-  h5: 0.83,
-  h6: 0.67,
+  h5: 0.9,
+  h6: 0.85,
 };
 
 /** The text style an element adds to what it inherits. */
-export function ownTextStyle(tag: string, inherited: TextStyle): TextStyle | null {
-  const size = inherited.fontSize ?? DEFAULT_FONT_SIZE;
+export function ownTextStyle(
+  tag: string,
+  inherited: TextStyle,
+  noteFontSize: number,
+): TextStyle | null {
+  const size = inherited.fontSize ?? noteFontSize;
   switch (tag) {
     case 'b':
     case 'strong':
@@ -129,7 +134,7 @@ export function ownTextStyle(tag: string, inherited: TextStyle): TextStyle | nul
     case 'h4':
     case 'h5':
     case 'h6':
-      return { fontWeight: '700', fontSize: DEFAULT_FONT_SIZE * (HEADING_SCALE[tag] ?? 1) };
+      return { fontWeight: '700', fontSize: noteFontSize * (HEADING_SCALE[tag] ?? 1) };
     default:
       return null;
   }

@@ -16,12 +16,15 @@ import { useVideoFile, VideoFileView } from './VideoFilePlayer';
  * full-screen button, in a box of the video's shape at the bottom of the space it is given.
  */
 export const EmbeddedVideoPlayer = forwardRef<EmbeddedPlayerHandle, EmbeddedPlayerProps>(
-  function EmbeddedVideoPlayer({ source, onStart, onLandscapeChange, testID }, ref) {
+  function EmbeddedVideoPlayer({ source, onStart, onPlaying, onLandscapeChange, testID }, ref) {
     const { audioService } = useAppServices();
     const address = useMemo(() => videoAddress(source), [source]);
     const video = useVideoFile(address, {
       loop: true,
-      onUpdateWhilePlaying: () => pauseRadio(audioService),
+      onUpdateWhilePlaying: () => {
+        pauseRadio(audioService);
+        onPlaying?.();
+      },
       onStart,
     });
     const { player, ready, aspectRatio } = video;
