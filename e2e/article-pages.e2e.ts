@@ -15,7 +15,7 @@ after(async () => {
   await app?.close();
 });
 
-test('the picture opens the black image viewer, and "Cerrar" returns to the article', async () => {
+test('the picture opens the black image viewer, and its back control returns to the article', async () => {
   const { page } = app;
   await openFeed(app);
   await openArticleById(app, '101');
@@ -34,7 +34,7 @@ test('the picture opens the black image viewer, and "Cerrar" returns to the arti
     ),
   );
   await app.screenshot('article-image-viewer');
-  await page.getByLabel('Cerrar').click();
+  await page.getByTestId('ImageViewerScreen').getByLabel('Volver').click();
   await viewer.waitFor({ state: 'detached', timeout: 5_000 });
   await page.getByTestId('ArticleScreen.media').getByLabel('Ver la imagen').waitFor();
   await page.getByText('La jornada electoral en Ximenalco', { exact: false }).first().waitFor();
@@ -81,7 +81,7 @@ test('a picture of the body opens the viewer with its own address', async () => 
       (img as HTMLImageElement).src.endsWith('/uploads/images/region.jpg'),
     ),
   );
-  await page.getByLabel('Cerrar').click();
+  await page.getByTestId('ImageViewerScreen').getByLabel('Volver').click();
   await page.getByTestId('ImageViewerScreen').waitFor({ state: 'detached', timeout: 5_000 });
 });
 

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colours, Images } from '../config';
-import type { NewsArticle } from '../data';
+import { isJsonObject, type NewsArticle } from '../data';
 import { openExternal } from '../lib';
 import { pauseRadio } from '../radio';
 import { useAppServices } from '../services';
@@ -32,6 +32,15 @@ import type { ArticlePreferences } from './useArticlePreferences';
 import { useVoiceReading } from './useVoiceReading';
 
 const logoAspect = 309 / 84;
+
+/** The category's name for the headline; a null name shows nothing. */
+function categoryName(article: NewsArticle): string {
+  const category = article.category;
+  if (!isJsonObject(category) || category.title === null || category.title === undefined) {
+    return '';
+  }
+  return categoryTitle(article) ?? '';
+}
 
 interface ArticlePageProps {
   article: NewsArticle;
@@ -190,7 +199,7 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
           )}
           <HeadlineBlock
             title={article.title ?? ''}
-            category={categoryTitle(article) ?? ''}
+            category={categoryName(article)}
             date={dateLabelOrNull(article) ?? ''}
             isStatic
             gradient={false}

@@ -110,10 +110,11 @@ describe('opening', () => {
     expect(screen.queryByTestId('ArticleActionMenu.button')).toBeNull();
   });
 
-  test('"pushedArticle" shows the article at full size at once', async () => {
-    const app = renderArticleApp();
-    await app.push('pushedArticle', { article: articleJson() });
+  test('"pushedArticle" shows the article at full size once it has come', async () => {
+    const app = renderArticleApp({ articleById: async () => articleJson() });
+    await app.push('pushedArticle', { articleId: '4521' });
     await flush();
+    expect(app.articleById).toHaveBeenCalledWith('4521');
     expect(screen.getByText('Llueve en Ximenalco & alrededores')).toBeTruthy();
     expect(styleOf('ContainerTransform')).toMatchObject({ left: 0, top: 0, width: 750 });
   });
@@ -203,6 +204,18 @@ describe('media area', () => {
 });
 
 describe('source line, headline and body', () => {
+  test.each<[string, Record<string, unknown>]>([
+    ['title', { title: null }],
+    ['body', { description: null }],
+    ['category name', { category: { id: 3, title: null } }],
+    ['source name', { source: { title: null } }],
+    ['caption', { image: { small_url: 'a.jpg', caption: null } }],
+  ])('a null %s shows nothing in its place', async (_, members) => {
+    await openArticle(members);
+    expect(screen.getByTestId('ArticleScreen')).toBeTruthy();
+    expect(screen.queryByText(/null/)).toBeNull();
+  });
+
   test('the source line shows " por " and the source, and opens the sources screen', async () => {
     await openArticle();
     expect(screen.getByText('por Agencia Norte')).toBeTruthy();

@@ -1,18 +1,17 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { placeholderArticle, type NewsArticle } from '../data';
+import { placeholderArticle } from '../data';
 import { runCardCloseSteps } from '../radio';
 import { useAppServices } from '../services';
-import { ContainerTransform, type CardRect, type RootScreenProps } from '../ui';
+import { ContainerTransform, type RootScreenProps, type RootStackParamList } from '../ui';
 import { ArticlePage } from './ArticlePage';
+import { isShowable } from './articleShowable';
 import { EdgeSwipeBack } from './EdgeSwipeBack';
+import { PushedArticle } from './PushedArticle';
 import { useArticlePreferences } from './useArticlePreferences';
 
-/** Whether the article can be shown; the placeholder article (no category) never is. */
-export function isShowable(article: NewsArticle): boolean {
-  return article.id !== '' && article.category !== null;
-}
+export { isShowable } from './articleShowable';
 
 type ArticleRoutes = 'article' | 'pushedArticle' | 'newsDetails';
 
@@ -21,18 +20,27 @@ export type ArticleScreenProps = Pick<RootScreenProps<ArticleRoutes>, 'route'>;
 /**
  * One article as a page: its video or picture, its source, headline and body and its audio clips,
  * with related articles in the bar and sharing and reading aloud in the floating menu. Serves
- * "article" (grown from a card, with the edge swipe), "pushedArticle" and "newsDetails" (the
- * placeholder, which stays blank).
+ * "article" (grown from a card, with the edge swipe), "pushedArticle" (asked for by its id) and
+ * "newsDetails" (the placeholder, which stays blank).
  */
 export function ArticleScreen({ route }: ArticleScreenProps) {
-  const params = route.name === 'newsDetails' ? undefined : route.params;
-  const given = params?.article ?? placeholderArticle;
-  const origin: CardRect | undefined = params?.origin;
   const { radioModel } = useAppServices();
   // Until the first frame has passed the page holds the placeholder and stays blank.
   const preferences = useArticlePreferences();
-
   const closeCard = useCallback(() => runCardCloseSteps(radioModel), [radioModel]);
+
+  // The route's name tells which parameters it carries.
+  if (route.name === 'pushedArticle') {
+    const { articleId } = route.params as RootStackParamList['pushedArticle'];
+    return (
+      <ContainerTransform onClosed={closeCard}>
+        <PushedArticle articleId={articleId} preferences={preferences} />
+      </ContainerTransform>
+    );
+  }
+  const params =
+    route.name === 'article' ? (route.params as RootStackParamList['article']) : undefined;
+  const given = params?.article ?? placeholderArticle;
   const page =
     preferences !== null && isShowable(given) ? (
       <ArticlePage article={given} preferences={preferences} />
@@ -41,7 +49,7 @@ export function ArticleScreen({ route }: ArticleScreenProps) {
     );
 
   return (
-    <ContainerTransform origin={origin} onClosed={closeCard}>
+    <ContainerTransform origin={params?.origin} onClosed={closeCard}>
       {route.name === 'article' ? <EdgeSwipeBack>{page}</EdgeSwipeBack> : page}
     </ContainerTransform>
   );

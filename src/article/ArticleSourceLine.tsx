@@ -18,7 +18,9 @@ interface SourceLineProps {
 /** Who the article comes from; a tap tells more about the source. */
 export function ArticleSourceLine({ source, darkMode, width, height, onPress }: SourceLineProps) {
   const colour = darkMode ? Colours.white : Colours.black;
-  const title = textForm(isJsonObject(source) ? source.title : null);
+  const named = isJsonObject(source) ? source.title : null;
+  // A source without a name shows none, not the word "null".
+  const title = named === null || named === undefined ? '' : textForm(named);
   return (
     <View testID="ArticleScreen.sourceLine">
       <View

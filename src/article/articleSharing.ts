@@ -7,7 +7,7 @@ import { useAppServices } from '../services';
 
 /** The text the share sheet carries: the decoded title, a space, the short link. */
 export function shareText(article: NewsArticle, shortLink: string): string {
-  return `${decodeEntities(textForm(article.title))} ${shortLink}`;
+  return `${decodeEntities(article.title ?? '')} ${shortLink}`;
 }
 
 /** Shares the article's short link; an empty answer or a failure shares nothing, silently. */

@@ -60,6 +60,8 @@ export interface RenderArticleOptions {
   without?: readonly ('relatedNews' | 'sources' | 'imageView')[];
   /** The link shortening answer; an empty text by default. */
   shortenLink?: (address: string) => Promise<string>;
+  /** The article request; one that never settles by default. */
+  articleById?: (id: string) => Promise<NewsArticle>;
 }
 
 /**
@@ -77,6 +79,9 @@ export function renderArticleApp(options: RenderArticleOptions = {}) {
   const shortenLink = jest
     .spyOn(fakes.services.content.news, 'shortenLink')
     .mockImplementation(options.shortenLink ?? (async () => ''));
+  const articleById = jest
+    .spyOn(fakes.services.content.news, 'articleById')
+    .mockImplementation(options.articleById ?? (() => new Promise<NewsArticle>(() => undefined)));
   const devices: ArticleDevices = {
     linkOpener,
     createSpeechEngine: () => speech,
@@ -131,6 +136,7 @@ export function renderArticleApp(options: RenderArticleOptions = {}) {
     clipPlayers,
     linkOpener,
     shortenLink,
+    articleById,
     navigation,
     push,
     routeNames,
