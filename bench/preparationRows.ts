@@ -27,6 +27,8 @@ function loadPreparation(): typeof ArticleHtml {
   loader._resolveFilename = function (this: unknown, request, ...rest) {
     return request === 'react-native' ? stubPath : resolve.call(this, request, ...rest);
   };
+  // Loaded after the stub is in place, so not a static import.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('../src/article/articleHtml') as typeof ArticleHtml;
 }
 
