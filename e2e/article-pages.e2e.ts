@@ -197,7 +197,7 @@ test('a light and a dark article', async () => {
   }
 });
 
-test('an article without body, date or source shows its title, picture and "null"', async () => {
+test('an article without body, date or source shows its title and picture, and no "null"', async () => {
   const { page } = app;
   await openFeed(app);
   await openArticleById(app, '108');
@@ -205,7 +205,8 @@ test('an article without body, date or source shows its title, picture and "null
   assert.equal(await page.getByTestId('ArticleScreen.sourceLine').count(), 0);
   assert.equal(await page.getByTestId('ArticleScreen.divider').count(), 0);
   await page.getByTestId('ArticleScreen.caption').getByText('Imagen de archivo.').waitFor();
-  // A missing body reads as its text form, the four letters "null".
-  await page.getByTestId('ArticleScreen').getByText('null', { exact: true }).waitFor();
+  // A missing body shows nothing in its place.
+  assert.equal(await page.getByTestId('ArticleScreen.body').innerText(), '');
+  assert.ok(!(await page.getByTestId('ArticleScreen').innerText()).includes('null'));
   await app.screenshot('article-no-body');
 });

@@ -252,12 +252,12 @@ test('"Escuchar nota" pauses the radio and reads the body\'s plain text in Spani
   assert.equal(spoken[0]!.lang, 'es-ES');
   assert.equal(
     spoken[0]!.text,
-    'La jornada electoral en Ximenalco cerró con una participación del 61 %, la más alta en doce años.' +
-      'Votantes en la casilla 214 de la colonia Centro.' +
-      'Fue una jornada tranquila, dijo la presidenta del consejo, María Peña, quien agradeció a los funcionarios de casilla & a los observadores.' +
-      'El conteo rápido dará sus primeros resultados a las 22:00 h. Café y tamales para los voluntarios corrieron por cuenta de los vecinos.' +
-      'Lo que sigue' +
-      'Cómputo distrital el miércoles.' +
+    'La jornada electoral en Ximenalco cerró con una participación del 61 %, la más alta en doce años. ' +
+      'Votantes en la casilla 214 de la colonia Centro. ' +
+      'Fue una jornada tranquila, dijo la presidenta del consejo, María Peña, quien agradeció a los funcionarios de casilla & a los observadores. ' +
+      'El conteo rápido dará sus primeros resultados a las 22:00 h. Café y tamales para los voluntarios corrieron por cuenta de los vecinos. ' +
+      'Lo que sigue ' +
+      'Cómputo distrital el miércoles. ' +
       'Entrega de constancias el domingo.',
   );
   await radioPaused(page);

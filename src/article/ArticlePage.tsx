@@ -209,6 +209,7 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
           />
           <View style={styles.body}>
             <ArticleBody
+              testID="ArticleScreen.body"
               prepared={prepared}
               noteFontSize={noteFontSize}
               textColour={textColour}
