@@ -66,10 +66,11 @@ describe('ArticleBody over arbitrary HTML', () => {
           consoleError.mockClear();
           const onImagePress = jest.fn();
           const onLinkPress = jest.fn();
+          const prepared = prepareArticle(description);
           const view = render(
             <ArticleBody
               testID="body"
-              prepared={prepareArticle(description)}
+              prepared={prepared}
               noteFontSize={noteFontSize}
               textColour="#000000FF"
               withoutImages={withoutImages}
@@ -81,6 +82,12 @@ describe('ArticleBody over arbitrary HTML', () => {
             expect(consoleError).not.toHaveBeenCalled();
             const drawn = drawnText(view.getByTestId('body')).replaceAll('[picture]', '');
             expect(withoutSpace(drawn)).toBe(withoutSpace(visibleText(description, withoutImages)));
+            // Voice reading speaks the words on the screen (double quotes left out).
+            if (!withoutImages) {
+              expect(withoutSpace(prepared.plainText)).toBe(
+                withoutSpace(drawn).replaceAll('"', ''),
+              );
+            }
 
             const pictures = view.queryAllByTestId('article-picture');
             if (withoutImages) expect(pictures).toHaveLength(0);
