@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colours } from '../config';
@@ -21,15 +22,16 @@ interface PushedArticleProps {
  */
 export function PushedArticle({ articleId, preferences }: PushedArticleProps) {
   const { answer, pending, reload } = useArticleById(articleId);
+  const failure = answer.kind === 'failure' ? answer.failure : undefined;
+  useEffect(() => {
+    if (failure !== undefined) console.warn(`Article ${articleId} could not be loaded:`, failure);
+  }, [articleId, failure]);
 
   if (answer.kind === 'value' && isShowable(answer.value) && preferences !== null) {
     return <ArticlePage article={answer.value} preferences={preferences} />;
   }
   // An answer that decodes without an id or category (the API's "not found") is no article.
   const failed = !pending && (answer.kind === 'failure' || answer.kind === 'value');
-  if (answer.kind === 'failure') {
-    console.warn(`Article ${articleId} could not be loaded:`, answer.failure);
-  }
   return (
     <View testID="ArticleScreen.pushed" style={styles.page}>
       <AppBar />
