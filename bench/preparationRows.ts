@@ -1,12 +1,36 @@
 // Preparing an article body against a single parse5 parse and serialise of the same body.
+import Module from 'node:module';
+import path from 'node:path';
 import { parse, serialize } from 'parse5';
 
-import { prepareArticle } from '../src/article/articleHtml';
+import type * as ArticleHtml from '../src/article/articleHtml';
 import { articleBody } from './bodies';
 import { formatMs, medianMs, median, type Row, type RowGroup, type TimingOptions } from './measure';
 
 const SIZES = [20_000, 1_000_000];
-const MAX_RATIO = 3;
+const MAX_RATIO = 1.5;
+
+type Resolve = (request: string, ...rest: unknown[]) => string;
+
+/**
+ * The preparation code is plain TypeScript, but the kernel index it imports also holds the link
+ * opener, which imports React Native; Node cannot load that, and preparation never calls it.
+ */
+function loadPreparation(): typeof ArticleHtml {
+  const stubPath = path.join(__dirname, 'react-native.stub.js');
+  const stub = new Module(stubPath);
+  stub.exports = { Linking: {} };
+  stub.loaded = true;
+  require.cache[stubPath] = stub;
+  const loader = Module as unknown as { _resolveFilename: Resolve };
+  const resolve = loader._resolveFilename;
+  loader._resolveFilename = function (this: unknown, request, ...rest) {
+    return request === 'react-native' ? stubPath : resolve.call(this, request, ...rest);
+  };
+  // Loaded after the stub is in place, so not a static import.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../src/article/articleHtml') as typeof ArticleHtml;
+}
 
 /**
  * Medians over alternating rounds, so load from other processes hits the baseline and the
@@ -29,6 +53,7 @@ async function alternating(
 export const preparationRows: RowGroup = {
   title: 'Article preparation',
   async run() {
+    const { prepareArticle } = loadPreparation();
     const rows: Row[] = [];
     for (const size of SIZES) {
       const body = articleBody(size);
@@ -52,7 +77,8 @@ export const preparationRows: RowGroup = {
         {
           figure: `${kb} body: prepared body and media sources`,
           value: `${formatMs(ms.screen!)} (${(ms.screen! / baseline).toFixed(2)}×)`,
-          budget: '',
+          budget: `≤ ${MAX_RATIO}×`,
+          ok: ms.screen! / baseline <= MAX_RATIO,
         },
         {
           figure: `${kb} body: prepared body, media sources and plain text`,

@@ -117,7 +117,7 @@ test('a YouTube article plays its video on top through the IFrame API, not in th
   assert.deepEqual(
     spoken.map((utterance) => utterance.text),
     [
-      'Con un gol al minuto 89, el Tolvira FC se coronó campeón de la Copa Regional.' +
+      'Con un gol al minuto 89, el Tolvira FC se coronó campeón de la Copa Regional. ' +
         'El técnico dedicó el triunfo a toda la gente de la sierra.',
     ],
   );

@@ -113,6 +113,12 @@ export async function openFeed(app: AppSession): Promise<void> {
 
 /** Opens an article by id over the current screen, as a tapped push message does. */
 export async function openArticleById(app: AppSession, id: string): Promise<void> {
+  await tapArticleMessage(app, id);
+  await app.page.getByTestId('ArticleScreen').waitFor({ timeout: 10_000 });
+}
+
+/** Taps a push message naming an article, once the app listens for them. */
+export async function tapArticleMessage(app: AppSession, id: string): Promise<void> {
   const { page } = app;
   await page.waitForFunction(() => window.__tolviraPush?.listening, undefined, { timeout: 20_000 });
   await page.evaluate(
@@ -122,7 +128,6 @@ export async function openArticleById(app: AppSession, id: string): Promise<void
       }),
     id,
   );
-  await page.getByTestId('ArticleScreen').waitFor({ timeout: 10_000 });
 }
 
 /** Plays the live radio from the shell's button and waits until it sounds. */

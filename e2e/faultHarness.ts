@@ -22,6 +22,7 @@ export const texts = {
   unexpectedError: 'Ocurrió un error inesperado, por favor intenta de nuevo.',
   categoriesFailure: 'No pudimos cargar las categorías.',
   pollFailure: 'No pudimos encontrar la encuesta.',
+  pushedArticleFailure: 'No pudimos abrir esta nota.',
   voteFailure: 'No pudimos registrar tu voto. Intenta de nuevo.',
   whatsAppUnavailable: 'Sin WhatsApp disponible',
   liveLinksFailure: 'No pudimos cargar las transmisiones en vivo.',

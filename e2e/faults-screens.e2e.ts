@@ -90,23 +90,17 @@ const cases: readonly FaultCase[] = [
   {
     screen: 'push message',
     request: 'article by id',
-    withSilent: false,
     match: /^\/public\/api\/newsAuth\/101$/,
-    root: 'HomeScreen',
+    root: 'ArticleScreen.pushed',
     open: async () => {
       await openFeed();
       await pushListening();
       await tapPush({ noticiaId: '101' });
     },
-    failed: {
-      nothing: async () => {
-        assert.equal(await byTestId('ArticleScreen').count(), 0);
-        assert.equal(await byTestId('ArticleScreen.blank').count(), 0, 'an empty article opened');
-        await feedCards().waitFor();
-      },
-    },
+    // The article screen opens at once with its loading state, then says it could not.
+    failed: { text: texts.pushedArticleFailure },
     recover: async () => {
-      await tapPush({ noticiaId: '101' });
+      await byTestId('ArticleScreen.pushed').getByLabel('Reintentar').click();
       await byTestId('ArticleScreen').waitFor({ timeout: 10_000 });
     },
   },

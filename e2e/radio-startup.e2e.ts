@@ -9,9 +9,7 @@ let app: AppSession;
 const limitMs = Number(process.env.E2E_API_TIMEOUT_MS) || 3000;
 const graceMs = 2000;
 
-const pushListening = () =>
-  (window as unknown as { __tolviraPush?: { listening: boolean } }).__tolviraPush?.listening ===
-  true;
+const pushListening = () => window.__tolviraPush?.listening === true;
 
 before(async () => {
   app = await openApp();

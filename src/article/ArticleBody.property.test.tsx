@@ -1,9 +1,52 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import { parse } from 'parse5';
 
+import { decodeEntities } from '../lib';
 import { ArticleBody } from './ArticleBody';
 import { prepareArticle } from './articleHtml';
+import { HIDDEN_TAGS } from './bodyTags';
+import {
+  bodyElement,
+  firstElementNamed,
+  isElement,
+  isTextNode,
+  type HtmlChildNode,
+} from './htmlTree';
+import { drawnText } from './testing/drawBody';
 import { articleDescription } from './testing/htmlArbitrary';
+
+const NOT_SHOWN = new Set([...HIDDEN_TAGS, 'video', 'iframe']);
+
+/**
+ * The text a reader should see: the text nodes of the parsed body outside the elements that are
+ * never shown (and, without images, outside the captions of figures holding a picture).
+ */
+function visibleText(description: string | null, withoutImages: boolean): string {
+  const body = bodyElement(parse(description ?? ''));
+  let text = '';
+  const stack: HtmlChildNode[] = body === undefined ? [] : [...body.childNodes].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (isTextNode(node)) text += decodeEntities(node.value.replaceAll('\u00a0', ' '));
+    if (!isElement(node) || NOT_SHOWN.has(node.tagName)) continue;
+    const parent = node.parentNode;
+    if (
+      withoutImages &&
+      node.tagName === 'figcaption' &&
+      parent !== null &&
+      isElement(parent) &&
+      parent.tagName === 'figure' &&
+      firstElementNamed(parent, 'img') !== undefined
+    ) {
+      continue;
+    }
+    for (let i = node.childNodes.length - 1; i >= 0; i--) stack.push(node.childNodes[i]!);
+  }
+  return text;
+}
+
+const withoutSpace = (text: string) => text.replace(/\s+/g, '');
 
 describe('ArticleBody over arbitrary HTML', () => {
   let consoleError: jest.SpyInstance;
@@ -13,7 +56,7 @@ describe('ArticleBody over arbitrary HTML', () => {
   });
   afterEach(() => consoleError.mockRestore());
 
-  test('draws any body, and its links and pictures report what they open', () => {
+  test('draws every visible word of any body, in order; links and pictures report what they open', () => {
     fc.assert(
       fc.property(
         articleDescription,
@@ -23,10 +66,11 @@ describe('ArticleBody over arbitrary HTML', () => {
           consoleError.mockClear();
           const onImagePress = jest.fn();
           const onLinkPress = jest.fn();
+          const prepared = prepareArticle(description);
           const view = render(
             <ArticleBody
               testID="body"
-              prepared={prepareArticle(description)}
+              prepared={prepared}
               noteFontSize={noteFontSize}
               textColour="#000000FF"
               withoutImages={withoutImages}
@@ -36,24 +80,31 @@ describe('ArticleBody over arbitrary HTML', () => {
           );
           try {
             expect(consoleError).not.toHaveBeenCalled();
-            expect(view.getByTestId('body')).toBeOnTheScreen();
+            const drawn = drawnText(view.getByTestId('body')).replaceAll('[picture]', '');
+            expect(withoutSpace(drawn)).toBe(withoutSpace(visibleText(description, withoutImages)));
+            // Voice reading speaks the words on the screen (double quotes left out).
+            if (!withoutImages) {
+              expect(withoutSpace(prepared.plainText)).toBe(
+                withoutSpace(drawn).replaceAll('"', ''),
+              );
+            }
 
             const pictures = view.queryAllByTestId('article-picture');
             if (withoutImages) expect(pictures).toHaveLength(0);
             for (const picture of pictures) fireEvent.press(picture);
-            expect(onImagePress).toHaveBeenCalledTimes(pictures.length);
-            for (const [address] of onImagePress.mock.calls) expect(typeof address).toBe('string');
-
             const links = view.queryAllByRole('link');
             for (const link of links) fireEvent.press(link);
-            expect(onLinkPress).toHaveBeenCalledTimes(links.length);
+            expect(onImagePress.mock.calls.length + onLinkPress.mock.calls.length).toBe(
+              pictures.length + links.filter((link) => !pictures.includes(link)).length,
+            );
+            for (const [address] of onImagePress.mock.calls) expect(typeof address).toBe('string');
             for (const [href] of onLinkPress.mock.calls) expect(typeof href).toBe('string');
           } finally {
             view.unmount();
           }
         },
       ),
-      { numRuns: 60 },
+      { numRuns: 80 },
     );
   });
 });

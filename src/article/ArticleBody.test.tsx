@@ -1,88 +1,51 @@
-import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { Colours } from '../config';
-import { ArticleBody } from './ArticleBody';
 import { prepareArticle, type PreparedArticle } from './articleHtml';
+import { drawArticleBody as draw, drawnText, flatStyle, PAGE_COLOUR } from './testing/drawBody';
 
-const PAGE = '#FFFFFFFF';
-
-function draw(
-  description: string | null | PreparedArticle,
-  options: { withoutImages?: boolean; noteFontSize?: number } = {},
-) {
-  const onImagePress = jest.fn();
-  const onLinkPress = jest.fn();
-  const prepared =
-    typeof description === 'object' && description !== null
-      ? description
-      : prepareArticle(description);
-  render(
-    <ArticleBody
-      testID="body"
-      prepared={prepared}
-      noteFontSize={options.noteFontSize ?? 22}
-      textColour={PAGE}
-      withoutImages={options.withoutImages ?? false}
-      onImagePress={onImagePress}
-      onLinkPress={onLinkPress}
-    />,
-  );
-  return { onImagePress, onLinkPress };
-}
+const asDrawn = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 describe('ArticleBody', () => {
-  it('draws paragraph text at the note size in the page colour, headings at 18', () => {
-    draw('<p>Hola</p><h1>Titular</h1>');
-    expect(screen.getByText('Hola')).toHaveStyle({ fontSize: 22, color: PAGE });
-    expect(screen.getByText('Titular')).toHaveStyle({ fontSize: 18, color: PAGE });
-  });
-
-  it('draws a link row with the address and opens it when tapped', () => {
-    const { onLinkPress } = draw('<p>Antes <a href="https://x.example/u">aquí</a> y más</p>');
-    const address = screen.getByText('https://x.example/u');
-    expect(address).toHaveStyle({ color: Colours.brand, fontSize: 22 });
-    expect(screen.getByText('y más')).toBeOnTheScreen();
-    expect(screen.queryByText(/aquí|Antes/)).toBeNull();
-    fireEvent.press(address);
+  it('draws a paragraph whole, in order: text, links, emphasis, line breaks', () => {
+    const { onLinkPress } = draw(
+      '<p>Antes <a href="https://x.example/u">aquí</a> y <em>más</em> <strong>fuerte</strong><br>fin</p>',
+    );
+    expect(screen.getByText('Antes aquí y más fuerte\nfin', asDrawn)).toBeOnTheScreen();
+    const link = screen.getByText('aquí');
+    expect(flatStyle(link)).toMatchObject({ color: Colours.brand, fontWeight: '400' });
+    expect(flatStyle(screen.getByText('más'))).toMatchObject({
+      color: Colours.brand,
+      fontWeight: '700',
+    });
+    expect(flatStyle(screen.getByText('fuerte'))).toMatchObject({ fontWeight: '700' });
+    fireEvent.press(link);
     expect(onLinkPress).toHaveBeenCalledWith('https://x.example/u');
   });
 
-  it('opens anchors the rules leave inline', () => {
-    const { onLinkPress } = draw('<div>Ver <a href="mailto:a@x.example">correo</a></div>');
-    fireEvent.press(screen.getByText('correo'));
-    expect(onLinkPress).toHaveBeenCalledWith('mailto:a@x.example');
-  });
-
-  it('draws the em of a paragraph alone, bold in the brand colour', () => {
-    draw('<p><em>Nota</em> y el resto</p>');
-    expect(screen.getByText('Nota')).toHaveStyle({ color: Colours.brand, fontWeight: '700' });
-    expect(screen.queryByText(/resto/)).toBeNull();
-  });
-
-  it('draws pictures that open the image viewer, or only their text without images', () => {
-    const body = '<p><img src="https://x.example/a.jpg"> Pie</p>';
+  it("shows a paragraph's picture, then its text; without images only the text", () => {
+    const body = '<p>Pie <img src="https://x.example/a.jpg"> de foto</p>';
     const { onImagePress } = draw(body);
-    expect(screen.queryByText(/Pie/)).toBeNull();
+    expect(screen.getByText('Pie de foto')).toBeOnTheScreen();
+    expect(drawnText()).toBe('[picture]Pie de foto');
     fireEvent.press(screen.getByTestId('article-picture'));
     expect(onImagePress).toHaveBeenCalledWith('https://x.example/a.jpg');
 
     screen.unmount();
     draw(body, { withoutImages: true });
     expect(screen.queryByTestId('article-picture')).toBeNull();
-    expect(
-      screen.getByText('Pie', { exact: true, normalizer: (text) => text.trim() }),
-    ).toBeOnTheScreen();
-    expect(screen.queryByText(/<img/)).toBeNull();
+    expect(screen.getByText('Pie de foto')).toBeOnTheScreen();
   });
 
   it('leaves embedded videos out of the body', () => {
-    draw('<iframe src="https://www.youtube.com/embed/abc"></iframe><video src="v.mp4"></video>');
+    draw('<iframe src="https://www.youtube.com/embed/abc">x</iframe><video src="v.mp4">y</video>');
     expect(screen.getByTestId('body').children).toHaveLength(0);
   });
 
-  it('shows null for a missing description', () => {
-    draw(null);
-    expect(screen.getByText('null')).toBeOnTheScreen();
+  it.each([null, '', '   '])('draws nothing for the body %j', (description) => {
+    draw(description);
+    expect(screen.getByTestId('body').children).toHaveLength(0);
+    expect(screen.queryByText('null')).toBeNull();
   });
 
   it('draws what the rules leave: lists, bold text, unknown elements', () => {
@@ -92,24 +55,46 @@ describe('ArticleBody', () => {
     expect(screen.getByText('•')).toBeOnTheScreen();
     expect(screen.getByText('4.')).toBeOnTheScreen();
     expect(screen.getByText('uno')).toBeOnTheScreen();
-    expect(screen.getByText('fuerte')).toHaveStyle({ fontWeight: '700' });
+    expect(flatStyle(screen.getByText('fuerte'))).toMatchObject({ fontWeight: '700' });
     expect(screen.getByText('viejo')).toBeOnTheScreen();
   });
 
-  it('collapses white space like a browser and drops a closing line break', () => {
-    draw('<div>\n  uno \n\t dos&nbsp;<br></div><pre>a  b</pre>');
-    const asDrawn = {
-      normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
-    };
+  it('collapses white space as HTML does; pre keeps its own', () => {
+    draw('<div>\n  uno \n\t dos&nbsp;<br></div><p>\r\n\tTexto\r\n</p><pre>a  b\n c</pre>');
     expect(screen.getByText('uno dos', asDrawn)).toBeOnTheScreen();
-    expect(screen.getByText('a  b', asDrawn)).toBeOnTheScreen();
+    expect(screen.getByText('Texto', asDrawn)).toBeOnTheScreen();
+    expect(screen.getByText('a  b\n c', asDrawn)).toBeOnTheScreen();
+  });
+
+  it('scales every text role with the note font size, lines at 1.5', () => {
+    const note = 25;
+    draw(
+      '<p>parrafo</p><h1>uno</h1><h2>dos</h2><ul><li>lista</li></ul><table><tr><td>celda</td></tr></table><blockquote>cita</blockquote><figure><figcaption>pie</figcaption></figure><div>suelto</div>',
+      { noteFontSize: note },
+    );
+    const sizes: [string, number][] = [
+      ['parrafo', note],
+      ['uno', (note * 18) / 14],
+      ['dos', note * 1.2],
+      ['lista', note],
+      ['celda', note],
+      ['cita', note],
+      ['pie', note * 0.83],
+      ['suelto', note],
+    ];
+    for (const [text, size] of sizes) {
+      const style = flatStyle(screen.getByText(text));
+      expect([text, style.fontSize]).toEqual([text, size]);
+      expect(style.lineHeight).toBeCloseTo(size * 1.5);
+      expect(style.color).toBe(PAGE_COLOUR);
+    }
   });
 
   it.each<[string, string, string | RegExp]>([
     ['misnested tags', '<p><b>uno<i>dos</p>tres</b></i><td>', /uno/],
     ['stray markup', '<<<>>>&&&;;</div></html><body><body>', /&&&/],
     ['a broken table', '<table><tr><td>a<td>b<tr><caption>c</table>', 'b'],
-    ['deep nesting', '<div><blockquote>'.repeat(2000) + 'fondo', 'fondo'],
+    ['deep blocks', '<div><blockquote>'.repeat(2000) + 'fondo', 'fondo'],
     [
       'foreign content',
       '<svg><p>dentro</p><math><mi>x</mi></math></svg><script>x()</script>',
@@ -118,6 +103,13 @@ describe('ArticleBody', () => {
   ])('survives %s', (_, description, visible) => {
     draw(description);
     expect(screen.getByText(visible)).toBeOnTheScreen();
+  });
+
+  it('draws the text of 100,000 nested inline elements', () => {
+    const depth = 100_000;
+    draw(`<p>Primero</p>${'<i>'.repeat(depth)}fondo${'</i>'.repeat(depth)}`);
+    expect(drawnText()).toBe('Primerofondo');
+    expect(flatStyle(screen.getByText('fondo'))).toMatchObject({ fontStyle: 'italic' });
   });
 
   it('shows nothing instead of failing on a tree it cannot draw', () => {

@@ -1,11 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Share } from 'react-native';
 
 import { StationConfig } from '../config';
-import { ApiFailure } from '../data';
 import type { ArticleBodyProps } from './ArticleBody';
-import { articleImageHeight } from './ArticleScreen';
+import { articleImageHeight } from './ArticleMediaArea';
 import { articleJson, flush, renderArticleApp } from './testing/articleHarness';
+import {
+  clipAddress,
+  openArticle,
+  styleOf,
+  textStyle,
+  withVideos,
+  youtubeAddress,
+} from './testing/articleScreenSteps';
 import { mountedPlayers, playerOf, resetPlayers } from './testing/fakePlayers';
 
 // The real players need a web view and a native video view.
@@ -29,10 +35,6 @@ jest.mock('./ArticleBody', () => {
 const bodyRenders = (jest.requireMock('./ArticleBody') as { bodyRenders: ArticleBodyProps[] })
   .bodyRenders;
 
-const youtubeAddress = 'https://www.youtube.com/embed/abcdefghijk';
-const clipAddress = 'https://www.tolvira.example/uploads/images/clip.mp4';
-const withVideos = `<p>Antes</p><iframe src="${youtubeAddress}"></iframe><p>Entre</p><video src="${clipAddress}"></video><p>Después</p>`;
-
 beforeEach(() => {
   jest.useFakeTimers();
   resetPlayers();
@@ -42,40 +44,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** The article screen pushed over the home route and opened (its first-frame steps run). */
-async function openArticle(
-  members: Record<string, unknown> = {},
-  options: Parameters<typeof renderArticleApp>[0] = {},
-) {
-  const app = renderArticleApp(options);
-  await act(() => app.services.audioService.init());
-  const pauseRequests = jest.spyOn(app.handler, 'customAction');
-  await app.push('article', { article: articleJson(members) });
-  await flush();
-  return { ...app, pauseRequests };
-}
-
-async function openMenu() {
-  fireEvent.press(screen.getByTestId('ArticleActionMenu.button'));
-  await flush(500);
-}
-
-/** "Escuchar nota" from the menu, and the synthesiser reporting that it speaks. */
-async function startReading(app: Awaited<ReturnType<typeof openArticle>>) {
-  await openMenu();
-  fireEvent.press(screen.getByLabelText('Escuchar nota'));
-  await flush();
-  act(() => app.speech.last?.start());
-}
-
-function styleOf(testID: string): Record<string, unknown> {
-  return Object.assign({}, ...[screen.getByTestId(testID).props.style].flat(3));
-}
-
-function textStyle(text: string): Record<string, unknown> {
-  return Object.assign({}, ...[screen.getByText(text).props.style].flat(3));
-}
 
 describe('opening', () => {
   test.each([
@@ -121,7 +89,7 @@ describe('opening', () => {
       for (const props of bodyRenders) expect(props).toMatchObject(expected);
 
       expect(app.speech.utterances.map((utterance) => utterance.text)).toEqual(
-        reads ? ['Primer párrafo.Segundo párrafo.'] : [],
+        reads ? ['Primer párrafo. Segundo párrafo.'] : [],
       );
       expect(pauseRequests).toHaveBeenCalledTimes(reads ? 1 : 0);
     },
@@ -142,10 +110,11 @@ describe('opening', () => {
     expect(screen.queryByTestId('ArticleActionMenu.button')).toBeNull();
   });
 
-  test('"pushedArticle" shows the article at full size at once', async () => {
-    const app = renderArticleApp();
-    await app.push('pushedArticle', { article: articleJson() });
+  test('"pushedArticle" shows the article at full size once it has come', async () => {
+    const app = renderArticleApp({ articleById: async () => articleJson() });
+    await app.push('pushedArticle', { articleId: '4521' });
     await flush();
+    expect(app.articleById).toHaveBeenCalledWith('4521');
     expect(screen.getByText('Llueve en Ximenalco & alrededores')).toBeTruthy();
     expect(styleOf('ContainerTransform')).toMatchObject({ left: 0, top: 0, width: 750 });
   });
@@ -202,12 +171,15 @@ describe('media area', () => {
     ]);
   });
 
-  test('a picture of the body pauses the video and opens the viewer', async () => {
+  test('a picture of the body pauses the video, notifies the radio model, opens the viewer', async () => {
     const picture = 'https://www.tolvira.example/uploads/images/b.jpg';
-    await openArticle({ description: `${withVideos}<img src="${picture}">` });
+    const app = await openArticle({ description: `${withVideos}<img src="${picture}">` });
+    const listener = jest.fn();
+    app.services.radioModel.subscribe(listener);
     fireEvent.press(screen.getByTestId('article-picture'));
     await flush();
     expect(playerOf('youtube').pause).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalled();
     expect(screen.getByTestId('ImageViewerScreen.picture').props.source).toEqual([
       expect.objectContaining({ uri: picture }),
     ]);
@@ -232,6 +204,18 @@ describe('media area', () => {
 });
 
 describe('source line, headline and body', () => {
+  test.each<[string, Record<string, unknown>]>([
+    ['title', { title: null }],
+    ['body', { description: null }],
+    ['category name', { category: { id: 3, title: null } }],
+    ['source name', { source: { title: null } }],
+    ['caption', { image: { small_url: 'a.jpg', caption: null } }],
+  ])('a null %s shows nothing in its place', async (_, members) => {
+    await openArticle(members);
+    expect(screen.getByTestId('ArticleScreen')).toBeTruthy();
+    expect(screen.queryByText(/null/)).toBeNull();
+  });
+
   test('the source line shows " por " and the source, and opens the sources screen', async () => {
     await openArticle();
     expect(screen.getByText('por Agencia Norte')).toBeTruthy();
@@ -289,112 +273,5 @@ describe('source line, headline and body', () => {
   ])('"audios" %s: audio section shown %s', async (_case, shown, audios) => {
     await openArticle({ audios });
     expect(screen.queryByTestId('ArticleAudioSection') !== null).toBe(shown);
-  });
-});
-
-describe('app bar', () => {
-  test('related articles pause the video, stop the reading and open the related list', async () => {
-    const app = await openArticle({ description: withVideos });
-    await startReading(app);
-    const pausesBefore = playerOf('youtube').pause.mock.calls.length;
-    const listener = jest.fn();
-    app.services.radioModel.subscribe(listener);
-
-    fireEvent.press(screen.getByLabelText('Artículos relacionados'));
-    await flush();
-
-    expect(playerOf('youtube').pause.mock.calls.length).toBe(pausesBefore + 1);
-    expect(app.speech.last?.ended).toBe(true);
-    expect(listener).toHaveBeenCalled();
-    expect(screen.getByTestId('relatedNewsStandIn')).toHaveTextContent('4521');
-  });
-
-  test('back lets the home lists scroll again, notifying twice, and silences the reading', async () => {
-    const app = await openArticle();
-    await startReading(app);
-    const listener = jest.fn();
-    app.services.radioModel.subscribe(listener);
-
-    fireEvent.press(screen.getByLabelText('Volver'));
-    await flush();
-
-    expect(app.routeNames()).toEqual(['/']);
-    expect(app.services.radioModel.isListScrolling).toBe(true);
-    expect(listener).toHaveBeenCalledTimes(2);
-    expect(app.speech.last?.ended).toBe(true);
-  });
-});
-
-describe('sharing', () => {
-  test.each([
-    [
-      'a short link shares the decoded title and the link',
-      async () => 'https://tlv.example/x',
-      'Llueve en Ximenalco & alrededores https://tlv.example/x',
-    ],
-    ['an empty short link shares nothing', async () => '', null],
-    [
-      'a failed shortening shares nothing',
-      async (): Promise<string> => {
-        throw new ApiFailure('transport', 'Network request failed');
-      },
-      null,
-    ],
-  ])('%s', async (_case, shortenLink, message) => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    const app = await openArticle({}, { shortenLink });
-    await openMenu();
-
-    fireEvent.press(screen.getByText('Compartir nota'));
-    await flush();
-
-    expect(screen.queryByTestId('ArticleActionMenu.items')).toBeNull();
-    expect(app.shortenLink).toHaveBeenCalledWith('https://www.tolvira.example/nota/4521');
-    if (message === null) expect(share).not.toHaveBeenCalled();
-    else expect(share).toHaveBeenCalledWith({ message });
-    expect(screen.getByTestId('ArticleScreen')).toBeTruthy();
-  });
-});
-
-describe('one sound at a time', () => {
-  test('"Escuchar nota" pauses the radio and the video, then reads; its icon follows', async () => {
-    const app = await openArticle({ description: withVideos });
-    await startReading(app);
-
-    expect(app.pauseRequests).toHaveBeenCalledWith('isPlaying');
-    expect(playerOf('youtube').pause).toHaveBeenCalledTimes(1);
-    expect(app.speech.last?.text).toBe('AntesEntreDespués');
-    await openMenu();
-    expect(screen.getByTestId('icon.pause')).toBeTruthy();
-  });
-
-  test('a video that starts stops the reading', async () => {
-    const app = await openArticle({ description: withVideos });
-    await startReading(app);
-
-    act(() => playerOf('youtube').props.onStart?.());
-    await flush();
-
-    expect(app.speech.last?.ended).toBe(true);
-    await openMenu();
-    expect(screen.getByTestId('icon.voiceReading')).toBeTruthy();
-  });
-
-  test('an audio clip pauses the video and the radio and stops the reading', async () => {
-    const app = await openArticle({
-      description: withVideos,
-      audios: [{ id: 7, small_url: 'a.mp3' }],
-    });
-    await startReading(app);
-    app.pauseRequests.mockClear();
-    playerOf('youtube').pause.mockClear();
-
-    fireEvent.press(screen.getByLabelText('Escuchar nota 1'));
-    await flush();
-
-    expect(playerOf('youtube').pause).toHaveBeenCalled();
-    expect(app.pauseRequests).toHaveBeenCalledWith('isPlaying');
-    expect(app.speech.last?.ended).toBe(true);
-    expect(app.clipPlayers[0]?.playing).toBe(true);
   });
 });

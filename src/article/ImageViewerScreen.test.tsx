@@ -4,7 +4,7 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -93,8 +93,15 @@ describe('ImageViewerScreen', () => {
     expect(pictureTransform()).toEqual({ translateX: 0, translateY: 0, scale: 1 });
   });
 
+  test('its bar carries the back control, not a close cross', async () => {
+    await openViewer();
+    const back = screen.getByLabelText('Volver');
+    expect(within(back).getByTestId('icon.back')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Cerrar')).toBeNull();
+  });
+
   test.each([
-    ['the close button', () => fireEvent.press(screen.getByLabelText('Cerrar'))],
+    ['the back button', () => fireEvent.press(screen.getByLabelText('Volver'))],
     ['any other pop', (nav: NavigationContainerRef<RootStackParamList>) => nav.goBack()],
   ])('leaving by %s notifies the radio model once', async (_way, leave) => {
     const { navigation, listener } = await openViewer();

@@ -27,7 +27,7 @@ export function ImageViewerScreen({ route, navigation }: RootScreenProps<'imageV
   const { radioModel } = useAppServices();
   const insets = useSafeAreaInsets();
 
-  // Every way of leaving (the close button, the system back, a gesture) lets the radio's
+  // Every way of leaving (the back button, the system back, a gesture) lets the radio's
   // followers look again.
   useEffect(
     () => navigation.addListener('beforeRemove', () => radioModel.notify()),
@@ -103,12 +103,12 @@ export function ImageViewerScreen({ route, navigation }: RootScreenProps<'imageV
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Cerrar"
+          accessibilityLabel="Volver"
           onPress={() => navigation.goBack()}
-          style={styles.close}
+          style={styles.back}
           hitSlop={8}
         >
-          <Icon name="close" size={24} color={Colours.white} />
+          <Icon name="back" size={24} color={Colours.white} testID="icon.back" />
         </Pressable>
       </View>
       <GestureDetector gesture={gesture}>
@@ -139,6 +139,6 @@ export function ImageViewerScreen({ route, navigation }: RootScreenProps<'imageV
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.black },
   bar: { backgroundColor: Colours.black },
-  close: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   area: { flex: 1, overflow: 'hidden' },
 });

@@ -1,27 +1,39 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { bodyPlainText, mediaSources, prepareArticle, prepareBody } from './articleHtml';
+import { prepareArticle } from './articleHtml';
 import { decodeEntities } from '../lib';
-import { attribute, forEachElement } from './htmlTree';
+import { attribute, bodyElement, forEachElement, textContent } from './htmlTree';
 import { articleDescription, htmlFragment } from './testing/htmlArbitrary';
 
+const escapeText = (text: string) =>
+  text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+
 describe('body preparation over arbitrary HTML', () => {
-  test('never throws, and agrees with the separate steps', () => {
+  test('never throws; the plain text has no double quotes', () => {
     fc.assert(
       fc.property(articleDescription, (description) => {
         const prepared = prepareArticle(description);
-        expect(prepared.preparedHtml).toBe(prepareBody(description));
         expect(prepared.preparedHtml.startsWith('<html')).toBe(true);
-        expect(prepared.mediaSources).toEqual(mediaSources(prepared.preparedHtml));
-        expect(prepared.plainText).toBe(bodyPlainText(description));
         expect(prepared.plainText).not.toContain('"');
       }),
       { numRuns: 400 },
     );
   });
 
-  test('media sources are the YouTube and .mp4 "src" values, in document order', () => {
+  test('escaped text comes back as the characters written, decoded once more', () => {
+    fc.assert(
+      // Printable text: the parser keeps it as written inside "pre".
+      fc.property(fc.string({ maxLength: 40 }), (text) => {
+        const body = bodyElement(prepareArticle(`<pre>\n${escapeText(text)}</pre>`).document)!;
+        // The escape undoes the parser's own decode; what is left is the second decode.
+        expect(textContent(body)).toBe(decodeEntities(text));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('media sources are the YouTube and .mp4 "src" values of the tree, in document order', () => {
     fc.assert(
       fc.property(htmlFragment, (description) => {
         const { document, mediaSources: sources } = prepareArticle(description);

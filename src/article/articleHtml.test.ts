@@ -1,25 +1,38 @@
 /** @jest-environment node */
-import * as fc from 'fast-check';
-
-import { bodyPlainText, mediaSources, prepareArticle, prepareBody } from './articleHtml';
+import { bodyPlainText, prepareArticle, prepareBody } from './articleHtml';
+import { bodyElement, textContent } from './htmlTree';
 
 const wrap = (body: string, head = '') => `<html><head>${head}</head><body>${body}</body></html>`;
 
 describe('body preparation', () => {
   it.each<[string, string | null, string]>([
     ['a fragment gets html, head and body', '<p>Hola</p>', wrap('<p>Hola</p>')],
-    ['a missing description', null, wrap('null')],
+    ['a missing description is an empty body', null, wrap('')],
     [
       'picture styles go, other attributes stay',
       '<img src="a.jpg" style="width:10px" class="c"><div style="color:red">x</div>',
       wrap('<img src="a.jpg" class="c"><div style="color:red">x</div>'),
     ],
     [
-      'references are decoded after serialising',
+      'doubly encoded references are decoded in the text',
       '<p>Informaci&amp;oacute;n&nbsp;hoy</p>',
       wrap('<p>Información hoy</p>'),
     ],
-    ['escaped markup becomes markup', '<p>&lt;b&gt;x&lt;/b&gt;</p>', wrap('<p><b>x</b></p>')],
+    [
+      'escaped markup stays text',
+      '<p>si a&lt;b entonces c</p>',
+      wrap('<p>si a&lt;b entonces c</p>'),
+    ],
+    [
+      'an escaped quote stays inside its attribute',
+      '<a href="https://x.example/?q=&quot;a&quot;">x</a>',
+      wrap('<a href="https://x.example/?q=&quot;a&quot;">x</a>'),
+    ],
+    [
+      'doubly encoded references in attributes',
+      '<img src="a.jpg" alt="Caf&amp;eacute;">',
+      wrap('<img src="a.jpg" alt="Café">'),
+    ],
     [
       'head elements stay in the head',
       '<title>T</title><p>x</p>',
@@ -42,66 +55,53 @@ describe('media sources', () => {
     ['case-sensitive', '<iframe src="https://YOUTUBE.example/x"></iframe><video src="c.MP4">', []],
     ['text is not a source', '<p>youtube .mp4</p>', []],
     [
-      'attribute references are decoded',
-      '<iframe src="https://www.youtube.com/embed/x?a=1&amp;b=2"></iframe>',
+      'attribute references are decoded, doubly encoded ones too',
+      '<iframe src="https://www.youtube.com/embed/x?a=1&amp;amp;b=2"></iframe>',
       ['https://www.youtube.com/embed/x?a=1&b=2'],
     ],
   ])('%s', (_, description, expected) => {
-    expect(mediaSources(prepareBody(description))).toEqual(expected);
+    expect(prepareArticle(description).mediaSources).toEqual(expected);
   });
 });
 
 describe('body plain text', () => {
   it.each<[string, string | null, string]>([
-    ['paragraphs join without a space', '<p>Uno.</p><p>Dos</p>', 'Uno.Dos'],
+    ['paragraphs are separate words', '<p>Uno.</p><p>Dos</p>', 'Uno. Dos'],
+    ['inline markup joins', '<p>ca<b>sa</b> <i>y</i><br>más</p>', 'casa y más'],
     [
       'double quotes go, single quotes stay',
       '<p>Dijo "hola" y l&#039;otro</p>',
       "Dijo hola y l'otro",
     ],
-    ['only pictures and videos', '<img src="a.jpg"><iframe src="y"></iframe>', ''],
-    ['a missing description', null, 'null'],
+    ['only pictures and videos', '<img src="a.jpg"><iframe src="y">respaldo</iframe>', ''],
+    ['a missing description', null, ''],
     ['nested references', 'Informaci&amp;oacute;n', 'Información'],
-    ['decoded before parsing', '&lt;b&gt;negrita&lt;/b&gt; &quot;sí&quot;', 'negrita sí'],
-    ['the head is not read', '<title>Titular</title><p>cuerpo</p>', 'cuerpo'],
+    ['escaped markup is read as written', 'si a&lt;b entonces c', 'si a<b entonces c'],
+    [
+      'the head and scripts are not read',
+      '<title>T</title><p>cuerpo</p><script>x()</script>',
+      'cuerpo',
+    ],
+    ['editor white space', '<p>\r\n\tUno\r\n</p>\r\n<p>\tDos</p>', 'Uno Dos'],
   ])('%s', (_, description, expected) => {
     expect(bodyPlainText(description)).toBe(expected);
   });
 });
 
 describe('prepareArticle', () => {
-  const piece = fc.constantFrom(
-    '<p>',
-    '</p>',
-    '<img src="a.mp4" style="x">',
-    '<iframe src="https://youtube.com/e">',
-    '&amp;',
-    '&lt;p&gt;',
-    '&quot;',
-    '"',
-    '&nbsp;',
-    '&amp;lt;',
-    'texto ',
-    '<title>',
-    '<em>',
-    '<table>',
-    '<td>',
-    '<!--',
-    '-->',
-    '<script>',
-  );
-  const body = fc.array(piece, { maxLength: 25 }).map((parts) => parts.join(''));
-
-  it('gives what the separate steps give', () => {
-    fc.assert(
-      fc.property(fc.option(body, { nil: null }), (description) => {
-        const prepared = prepareArticle(description);
-        const html = prepareBody(description);
-        expect(prepared.preparedHtml).toBe(html);
-        expect(prepared.mediaSources).toEqual(mediaSources(html));
-        expect(prepared.plainText).toBe(bodyPlainText(description));
-      }),
-      { numRuns: 300 },
+  it('marks the figures that hold a picture', () => {
+    const prepared = prepareArticle(
+      '<figure><a href="u"><img src="a.jpg"></a><figcaption>Pie</figcaption></figure><figure><figcaption>Sin foto</figcaption></figure>',
     );
+    const captions = [...prepared.figuresWithPictures].map((figure) => textContent(figure));
+    expect(captions).toEqual(['Pie']);
+  });
+
+  it('prepares 100,000 nested inline elements without running out of stack', () => {
+    const depth = 100_000;
+    const body = `<p>Antes</p>${'<i>'.repeat(depth)}fondo${'</i>'.repeat(depth)}`;
+    const prepared = prepareArticle(body);
+    expect(prepared.plainText).toBe('Antes fondo');
+    expect(textContent(bodyElement(prepared.document)!)).toBe('Antesfondo');
   });
 });

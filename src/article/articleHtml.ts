@@ -1,110 +1,141 @@
-// An article body from the API turned into what the screen draws and what voice reading speaks.
+// An article body from the API turned, in one parse, into what the screen draws, the video on
+// top and what voice reading speaks.
 import { decodeEntities } from '../lib';
+import { BLOCK_TAGS, HIDDEN_TAGS } from './bodyTags';
 import {
-  bodyElement,
-  forEachElement,
   htmlElement,
+  isElement,
+  isTextNode,
   outerMarkup,
   parseDocument,
-  textContent,
+  type HtmlChildNode,
   type HtmlDocument,
+  type HtmlElement,
 } from './htmlTree';
+import { collapseWhiteSpace } from './whitespace';
 
 export interface PreparedArticle {
-  /** The prepared body: the html element's markup, without picture styles, entity-decoded. */
-  readonly preparedHtml: string;
-  /** The prepared body parsed; what the renderer walks. */
+  /**
+   * The body parsed once, text and attribute values decoded a second time, pictures without
+   * their inline styles; what the renderer walks.
+   */
   readonly document: HtmlDocument;
   /** Addresses of embedded YouTube or .mp4 media, in document order; the first one goes on top. */
   readonly mediaSources: readonly string[];
-  /** What voice reading speaks. */
+  /** What voice reading speaks: the words of the body as the screen shows them. */
   readonly plainText: string;
+  /** The figures that hold a picture, whose captions go when pictures are hidden. */
+  readonly figuresWithPictures: ReadonlySet<HtmlElement>;
+  /** The prepared tree serialised; formed only when asked for. */
+  readonly preparedHtml: string;
 }
 
-/** The body as received; a missing description reads as the four letters "null". */
-function bodyText(description: string | null): string {
-  return description ?? 'null';
-}
-
-function withoutPictureStyles(document: HtmlDocument): HtmlDocument {
-  forEachElement(document, (element) => {
-    if (element.tagName === 'img') {
-      element.attrs = element.attrs.filter((attr) => attr.name !== 'style');
-    }
-  });
-  return document;
-}
-
-function preparedFromParsed(document: HtmlDocument): string {
-  const html = htmlElement(withoutPictureStyles(document));
-  return decodeEntities(html === undefined ? '' : outerMarkup(html));
-}
-
-function plainTextOf(document: HtmlDocument): string {
-  const body = bodyElement(document);
-  return body === undefined ? '' : textContent(body).replaceAll('"', '');
-}
-
-/** Body preparation: parse, drop the pictures' inline styles, serialise, decode references. */
-export function prepareBody(description: string | null): string {
-  return preparedFromParsed(parseDocument(bodyText(description)));
-}
-
-/** Every "src" value of the prepared body that names a YouTube address or an .mp4 file. */
-export function mediaSources(prepared: string | HtmlDocument): string[] {
-  const document = typeof prepared === 'string' ? parseDocument(prepared) : prepared;
-  const sources: string[] = [];
-  forEachElement(document, (element) => {
-    for (const attr of element.attrs) {
-      if (attr.name !== 'src') continue;
-      if (attr.value.includes('youtube') || attr.value.includes('.mp4')) sources.push(attr.value);
-      break;
-    }
-  });
-  return sources;
-}
+// Elements whose text is never on screen, so never spoken either.
+const UNSPOKEN = new Set([...HIDDEN_TAGS, 'video', 'iframe']);
 
 /**
- * The text voice reading speaks: references decoded first, then all text of the body joined
- * without separators, double quotes removed.
+ * The second decode. The parser has undone one level of references; what remains (an
+ * "&amp;eacute;" written in the source) is decoded here, on the text itself, so an escaped "<"
+ * or quote stays a character. A no-break space reads as a plain space.
  */
-export function bodyPlainText(description: string | null): string {
-  return plainTextOf(parseDocument(decodeEntities(bodyText(description))));
+function decodeValue(value: string): string {
+  const spaced = value.includes('\u00a0') ? value.replaceAll('\u00a0', ' ') : value;
+  return spaced.includes('&') ? decodeEntities(spaced) : spaced;
 }
 
+function isMediaSource(value: string): boolean {
+  return value.includes('youtube') || value.includes('.mp4');
+}
+
+type Step = { readonly enter: HtmlChildNode } | { readonly leave: HtmlElement };
+
 /**
- * Everything the article screen needs from a body, with as few parses as the rules allow. The plain
- * text is only formed when voice reading asks for it.
+ * Everything the article screen needs from a body, from one parse and one walk over the tree
+ * (an explicit stack: bodies nest deeper than the call stack allows). A null body is empty.
  */
 export function prepareArticle(description: string | null): PreparedArticle {
-  const raw = bodyText(description);
-  // Without a possible reference the voice text comes from the first tree.
-  const first = preparedAndText(raw, !mayHoldReference(raw));
-  let plainText = first.plainText;
-  // The first tree is gone by now, so large bodies never hold two trees at once.
-  const document = parseDocument(first.preparedHtml);
+  const document = parseDocument(description ?? '');
+  const mediaSources: string[] = [];
+  const figuresWithPictures = new Set<HtmlElement>();
+  const spoken: { kind: 'text'; text: string; pre: false }[] = [];
+  const openFigures: HtmlElement[] = [];
+  let unspokenDepth = 0;
+  let inBody = 0;
+
+  const steps: Step[] = [];
+  const pushChildren = (parent: { childNodes: HtmlChildNode[] }) => {
+    for (let i = parent.childNodes.length - 1; i >= 0; i--) {
+      steps.push({ enter: parent.childNodes[i]! });
+    }
+  };
+  const separate = () => {
+    if (inBody > 0 && unspokenDepth === 0) spoken.push({ kind: 'text', text: ' ', pre: false });
+  };
+
+  pushChildren(document);
+  for (let step = steps.pop(); step !== undefined; step = steps.pop()) {
+    if ('leave' in step) {
+      const tag = step.leave.tagName;
+      if (UNSPOKEN.has(tag)) unspokenDepth--;
+      if (tag === 'figure') openFigures.pop();
+      if (tag === 'body') inBody--;
+      if (BLOCK_TAGS.has(tag)) separate();
+      continue;
+    }
+    const node = step.enter;
+    if (isTextNode(node)) {
+      node.value = decodeValue(node.value);
+      if (inBody > 0 && unspokenDepth === 0) {
+        spoken.push({ kind: 'text', text: node.value, pre: false });
+      }
+      continue;
+    }
+    if (!isElement(node)) continue;
+    const tag = node.tagName;
+    if (tag === 'img') node.attrs = node.attrs.filter((attr) => attr.name !== 'style');
+    let sourceSeen = false;
+    for (const attr of node.attrs) {
+      attr.value = decodeValue(attr.value);
+      // Only an element's first "src" counts, as a parser's attribute lookup would give.
+      if (attr.name === 'src' && !sourceSeen) {
+        sourceSeen = true;
+        if (isMediaSource(attr.value)) mediaSources.push(attr.value);
+      }
+    }
+    if (tag === 'img' && openFigures.length > 0) figuresWithPictures.add(openFigures.at(-1)!);
+    if (tag === 'br' || BLOCK_TAGS.has(tag)) separate();
+    if (tag === 'body') inBody++;
+    if (tag === 'figure') openFigures.push(node);
+    if (UNSPOKEN.has(tag)) unspokenDepth++;
+    steps.push({ leave: node });
+    pushChildren(node);
+  }
+
+  const plainText = collapseWhiteSpace(spoken)
+    .map((piece) => piece.text)
+    .join('')
+    .replaceAll('"', '');
+
+  let preparedHtml: string | undefined;
   return {
-    preparedHtml: first.preparedHtml,
     document,
-    mediaSources: mediaSources(document),
-    get plainText() {
-      plainText ??= bodyPlainText(description);
-      return plainText;
+    mediaSources,
+    plainText,
+    figuresWithPictures,
+    get preparedHtml() {
+      const html = htmlElement(document);
+      preparedHtml ??= html === undefined ? '' : outerMarkup(html);
+      return preparedHtml;
     },
   };
 }
 
-/** Decoding leaves a text without "&" or without ";" unchanged. */
-function mayHoldReference(text: string): boolean {
-  return text.includes('&') && text.includes(';');
+/** The prepared body as markup. */
+export function prepareBody(description: string | null): string {
+  return prepareArticle(description).preparedHtml;
 }
 
-function preparedAndText(
-  raw: string,
-  withText: boolean,
-): { preparedHtml: string; plainText: string | undefined } {
-  const parsed = parseDocument(raw);
-  // Removing styles leaves the text alone, so the voice text may come from this tree.
-  const plainText = withText ? plainTextOf(parsed) : undefined;
-  return { preparedHtml: preparedFromParsed(parsed), plainText };
+/** The text voice reading speaks. */
+export function bodyPlainText(description: string | null): string {
+  return prepareArticle(description).plainText;
 }

@@ -2,83 +2,55 @@
 import * as fc from 'fast-check';
 
 import { prepareArticle } from './articleHtml';
-import { elementRule, HEADING_FONT_SIZE, type Replacement } from './elementRules';
-import { forEachElement, type HtmlElement } from './htmlTree';
+import { elementRule, headingFontSize } from './elementRules';
+import { attribute, forEachElement } from './htmlTree';
 import { articleDescription } from './testing/htmlArbitrary';
 
 const ruled = new Set(['img', 'p', 'span', 'h1', 'a', 'em', 'video', 'iframe']);
 
-/** What any replacement must be, whatever the markup it came from. */
-function checkReplacement(
-  element: HtmlElement,
-  replacement: Replacement | null,
-  imagesShown: boolean,
-  noteFontSize: number,
-): void {
-  const tag = element.tagName;
-  if (!ruled.has(tag)) {
-    expect(replacement).toBeNull();
-    return;
-  }
-  expect(replacement).not.toBeNull();
-  if (replacement === null) return;
-  if (tag === 'video' || tag === 'iframe' || (tag === 'img' && !imagesShown)) {
-    expect(replacement).toEqual({ kind: 'empty' });
-  }
-  switch (replacement.kind) {
-    case 'empty':
-      expect(['img', 'video', 'iframe']).toContain(tag);
-      break;
-    case 'picture':
-      expect(imagesShown).toBe(true);
-      expect(['img', 'p', 'span', 'h1']).toContain(tag);
-      expect(typeof replacement.address).toBe('string');
-      if (tag !== 'img') expect(replacement.address).not.toBe('');
-      break;
-    case 'text':
-      expect(typeof replacement.text).toBe('string');
-      expect(replacement.fontSize).toBe(tag === 'h1' ? HEADING_FONT_SIZE : noteFontSize);
-      break;
-    case 'emphasis':
-      expect(typeof replacement.text).toBe('string');
-      expect(replacement.fontSize).toBe(noteFontSize);
-      break;
-    case 'link':
-      expect(tag).toBe('a');
-      expect(typeof replacement.text).toBe('string');
-      expect(typeof replacement.href).toBe('string');
-      expect(replacement.fontSize).toBe(noteFontSize);
-      break;
-    case 'linkRow':
-      expect(['p', 'span', 'h1']).toContain(tag);
-      expect(replacement.label).not.toBe('');
-      expect(typeof replacement.href).toBe('string');
-      expect(typeof replacement.textAfter).toBe('string');
-      expect(replacement.fontSize).toBe(noteFontSize);
-      break;
-  }
-}
-
 describe('element rules over arbitrary HTML', () => {
-  test('every element of any body gets a sound replacement, or none', () => {
+  test('every element of any body gets a sound rule, or none', () => {
     fc.assert(
       fc.property(
         articleDescription,
         fc.boolean(),
+        fc.boolean(),
         fc.double({ min: 14, max: 25, noNaN: true }),
-        (description, imagesShown, noteFontSize) => {
-          const { document } = prepareArticle(description);
+        (description, imagesShown, inParagraph, noteFontSize) => {
+          const { document, figuresWithPictures } = prepareArticle(description);
+          const context = { imagesShown, noteFontSize, figuresWithPictures };
           forEachElement(document, (element) => {
-            checkReplacement(
-              element,
-              elementRule(element, { imagesShown, noteFontSize }),
-              imagesShown,
-              noteFontSize,
-            );
+            const tag = element.tagName;
+            const rule = elementRule(element, context, inParagraph);
+            if (tag === 'figcaption') {
+              if (imagesShown) expect(rule).toBeNull();
+              return;
+            }
+            if (!ruled.has(tag)) return expect(rule).toBeNull();
+            switch (rule?.kind) {
+              case 'empty':
+                expect(['img', 'video', 'iframe']).toContain(tag);
+                break;
+              case 'picture':
+                expect(imagesShown && tag === 'img').toBe(true);
+                expect(rule.address).toBe(attribute(element, 'src'));
+                break;
+              case 'link':
+                expect(tag).toBe('a');
+                expect(rule.href).toBe(attribute(element, 'href') ?? 'null');
+                expect(rule.text.colour).toBe('brand');
+                break;
+              case 'text':
+                if (tag === 'p') expect(rule.text.fontSize).toBe(noteFontSize);
+                if (tag === 'h1') expect(rule.text.fontSize).toBe(headingFontSize(noteFontSize));
+                break;
+              default:
+                throw new Error(`no rule for ${tag}`);
+            }
           });
         },
       ),
-      { numRuns: 400 },
+      { numRuns: 300 },
     );
   });
 });

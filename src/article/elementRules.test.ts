@@ -1,139 +1,113 @@
 /** @jest-environment node */
 import { prepareArticle } from './articleHtml';
-import { elementRule, type Replacement } from './elementRules';
-import { bodyElement, firstElementNamed, isElement, type HtmlElement } from './htmlTree';
+import { elementRule, type ElementRule } from './elementRules';
+import { bodyElement, firstElementNamed } from './htmlTree';
 
-const NOTE = 20;
+const NOTE = 21;
 
-/** The first element of the prepared body of an article with this description. */
-function firstBodyElement(description: string | null): HtmlElement {
-  const body = bodyElement(prepareArticle(description).document);
-  const element = body?.childNodes.find(isElement);
-  if (element === undefined) throw new Error('no element in body');
-  return element;
-}
-
-function rule(description: string, imagesShown = true): Replacement | null {
-  return elementRule(firstBodyElement(description), { imagesShown, noteFontSize: NOTE });
+function rule(
+  description: string,
+  tag: string,
+  options: { imagesShown?: boolean; inParagraph?: boolean } = {},
+): ElementRule | null {
+  const prepared = prepareArticle(description);
+  const element = firstElementNamed(bodyElement(prepared.document)!, tag);
+  if (element === undefined) throw new Error(`no ${tag}`);
+  return elementRule(
+    element,
+    {
+      imagesShown: options.imagesShown ?? true,
+      noteFontSize: NOTE,
+      figuresWithPictures: prepared.figuresWithPictures,
+    },
+    options.inParagraph ?? false,
+  );
 }
 
 describe('element rules', () => {
-  it.each<[string, string, boolean, Replacement | null]>([
-    ['paragraph text', '<p>Hola</p>', true, { kind: 'text', text: 'Hola', fontSize: NOTE }],
-    ['heading one', '<h1>Titular</h1>', true, { kind: 'text', text: 'Titular', fontSize: 18 }],
-    ['span', '<span>uno</span>', true, { kind: 'text', text: 'uno', fontSize: NOTE }],
+  it.each<
+    [string, string, string, { imagesShown?: boolean; inParagraph?: boolean }, ElementRule | null]
+  >([
     [
-      'nested markup shown as its text, line breaks kept, no literal tags or escapes',
-      '<p>uno<br><strong>dos</strong> &amp; tres&nbsp;</p>',
-      true,
-      { kind: 'text', text: 'uno\ndos & tres ', fontSize: NOTE },
+      'a paragraph at the note size',
+      '<p>Hola</p>',
+      'p',
+      {},
+      { kind: 'text', text: { colour: 'page', fontSize: NOTE } },
     ],
     [
-      'link row with the address and the text after it',
-      '<p>Antes <a href="u">aquí</a> y más</p>',
-      true,
-      { kind: 'linkRow', label: 'u', href: 'u', textAfter: 'y más', fontSize: NOTE },
+      'the first heading at 18/14 of it',
+      '<h1>T</h1>',
+      'h1',
+      {},
+      { kind: 'text', text: { colour: 'page', fontSize: 27 } },
     ],
     [
-      'link row without text after the link',
-      '<p>Antes <a href="https://x.example/nota">aquí</a>  </p>',
-      true,
+      'a span keeps the size around it',
+      '<span>x</span>',
+      'span',
+      {},
+      { kind: 'text', text: { colour: 'page' } },
+    ],
+    [
+      'a link opens its address',
+      '<a href="https://x.example/?q=&quot;a&quot;">x</a>',
+      'a',
+      {},
       {
-        kind: 'linkRow',
-        label: 'https://x.example/nota',
-        href: 'https://x.example/nota',
-        textAfter: '',
-        fontSize: NOTE,
+        kind: 'link',
+        href: 'https://x.example/?q="a"',
+        text: { colour: 'brand', fontWeight: '400' },
       },
     ],
     [
-      'link row address keeps its ampersand when opened',
-      '<span><a href="https://x.example/?a=1&amp;b=2">ver</a> hoy <b>ya</b></span>',
-      true,
-      {
-        kind: 'linkRow',
-        label: 'https://x.example/?a=1&amp;b=2',
-        href: 'https://x.example/?a=1&b=2',
-        textAfter: 'hoy ',
-        fontSize: NOTE,
-      },
+      'an emphasis in a paragraph stands out',
+      '<p><em>x</em></p>',
+      'em',
+      { inParagraph: true },
+      { kind: 'text', text: { colour: 'brand', fontWeight: '700' } },
     ],
     [
-      'paragraph starting with em shows only the em',
-      '<p><em>Nota del editor</em> y el resto</p>',
-      true,
-      { kind: 'emphasis', text: 'Nota del editor', fontSize: NOTE },
+      'an emphasis elsewhere in the page colour',
+      '<div><em>x</em></div>',
+      'em',
+      {},
+      { kind: 'text', text: { colour: 'page' } },
     ],
+    ['a picture', '<img src="a.jpg">', 'img', {}, { kind: 'picture', address: 'a.jpg' }],
+    ['a picture without an address', '<img alt="x">', 'img', {}, { kind: 'empty' }],
+    ['a hidden picture', '<img src="a.jpg">', 'img', { imagesShown: false }, { kind: 'empty' }],
     [
-      'em later in the paragraph',
-      '<p>Texto <em>uno</em> y <em>dos</em></p>',
-      true,
-      { kind: 'emphasis', text: 'uno', fontSize: NOTE },
-    ],
-    [
-      'span holding no paragraph keeps its text',
-      '<span><em>uno</em> dos</span>',
-      true,
-      { kind: 'text', text: 'uno dos', fontSize: NOTE },
-    ],
-    [
-      'picture paragraph with images shown',
-      '<p><img src="a.jpg" style="width:300px"> Pie de foto</p>',
-      true,
-      { kind: 'picture', address: 'a.jpg' },
-    ],
-    [
-      'picture paragraph with images hidden shows only its text',
-      '<p><img src="a.jpg" style="width:300px"> Pie de foto</p>',
-      false,
-      { kind: 'text', text: ' Pie de foto', fontSize: NOTE },
-    ],
-    [
-      'the word img without a picture',
-      '<p>Ver imgur.example</p>',
-      true,
-      { kind: 'text', text: 'Ver imgur.example', fontSize: NOTE },
-    ],
-    ['picture', '<img src="b.jpg">', true, { kind: 'picture', address: 'b.jpg' }],
-    ['picture hidden', '<img src="b.jpg">', false, { kind: 'empty' }],
-    ['picture without address', '<img alt="x">', true, { kind: 'empty' }],
-    [
-      'anchor',
-      '<a href="https://x.example">enlace</a>',
-      true,
-      { kind: 'link', text: 'enlace', href: 'https://x.example', fontSize: NOTE },
-    ],
-    [
-      'anchor without href',
-      '<a>sin destino</a>',
-      true,
-      { kind: 'link', text: 'sin destino', href: 'null', fontSize: NOTE },
-    ],
-    ['em', '<em>énfasis</em>', true, { kind: 'text', text: 'énfasis', fontSize: NOTE }],
-    [
+      'embedded videos stay out of the body',
+      '<iframe src="y"></iframe>',
       'iframe',
-      '<iframe src="https://www.youtube.com/embed/abc"></iframe>',
-      true,
+      {},
       { kind: 'empty' },
     ],
-    ['video', '<video src="https://x.example/v.mp4"></video>', true, { kind: 'empty' }],
-    ['div', '<div>libre</div>', true, null],
-    ['strong', '<strong>negrita</strong>', true, null],
-  ])('%s', (_, description, imagesShown, expected) => {
-    expect(rule(description, imagesShown)).toEqual(expected);
-  });
-
-  it('decides the picture with the first quoted address', () => {
-    const p = firstBodyElement('<p>x <img alt="a"> <img src="c.png"><img src="d.png"></p>');
-    expect(elementRule(p, { imagesShown: true, noteFontSize: NOTE })).toEqual({
-      kind: 'picture',
-      address: 'c.png',
-    });
-  });
-
-  it('reads a body without a description as the text null', () => {
-    const body = bodyElement(prepareArticle(null).document);
-    expect(body?.childNodes).toEqual([expect.objectContaining({ value: 'null' })]);
-    expect(body && firstElementNamed(body, 'p')).toBeUndefined();
+    ['a video file too', '<video src="v.mp4"></video>', 'video', {}, { kind: 'empty' }],
+    [
+      'a caption of a shown picture',
+      '<figure><img src="a.jpg"><figcaption>P</figcaption></figure>',
+      'figcaption',
+      {},
+      null,
+    ],
+    [
+      'a caption of a hidden picture goes',
+      '<figure><a><img src="a.jpg"></a><figcaption>P</figcaption></figure>',
+      'figcaption',
+      { imagesShown: false },
+      { kind: 'empty' },
+    ],
+    [
+      'a caption of a figure without picture stays',
+      '<figure><blockquote>C</blockquote><figcaption>P</figcaption></figure>',
+      'figcaption',
+      { imagesShown: false },
+      null,
+    ],
+    ["anything else is the renderer's", '<ul><li>x</li></ul>', 'li', {}, null],
+  ])('%s', (_, description, tag, options, expected) => {
+    expect(rule(description, tag, options)).toEqual(expected);
   });
 });

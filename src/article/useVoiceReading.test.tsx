@@ -45,8 +45,8 @@ describe('useVoiceReading', () => {
 
     act(() => hook.result.current.toggle());
     expect(order).toEqual(['radio', 'players', 'speak']);
-    // Paragraphs run together and double quotes are not spoken; single quotes are.
-    expect(lastUtterance(engine).text).toBe("Primer párrafo.Dijo basta y l'otro calló.");
+    // Paragraphs are separate words and double quotes are not spoken; single quotes are.
+    expect(lastUtterance(engine).text).toBe("Primer párrafo. Dijo basta y l'otro calló.");
     expect(hook.result.current.state).toBe('stopped');
 
     act(() => lastUtterance(engine).start());

@@ -6,8 +6,6 @@ const src = path.resolve(__dirname, '..');
 
 // Tables that hold character references and hash constants, not colours.
 const notColours = new Set(['lib/entityTable.ts', 'lib/entities.ts']);
-// Owned by the body renderer's rework; its mark colour is Colours.highlight.
-const pending = new Set(['article/ArticleBody.tsx']);
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -48,7 +46,7 @@ describe('colour literals', () => {
   test('live in the config folder only: screens name a theme role', () => {
     const offenders = sourceFiles(src)
       .map((file) => path.relative(src, file).split(path.sep).join('/'))
-      .filter((name) => !name.startsWith('config/') && !notColours.has(name) && !pending.has(name))
+      .filter((name) => !name.startsWith('config/') && !notColours.has(name))
       .flatMap((name) =>
         colourLiteralsIn(readFileSync(path.join(src, name), 'utf8')).map(
           (hit) => `${name}: ${hit}`,

@@ -9,27 +9,21 @@ import { Pressable } from 'react-native';
 
 import type { LinkOpener } from '../lib';
 import { Text } from '../ui';
-import { decodeNewsArticle, type NewsArticle } from '../data';
-import type { ArticleRouteParams } from '../ui';
 import { FakePushSdk } from './testing/FakePushSdk';
 import { pushedArticleRouteName, usePushMessages, type PushMessages } from './usePushMessages';
 
-type Params = ParamListBase & { home: undefined; pushedArticle: ArticleRouteParams };
+type Params = ParamListBase & { home: undefined; pushedArticle: { articleId: string } };
 const Stack = createNativeStackNavigator<Params>();
 
 function ArticleStandIn({ route, navigation }: NativeStackScreenProps<Params, 'pushedArticle'>) {
   return (
     <>
-      <Text testID="ArticleStandIn">{route.params.article.title}</Text>
+      <Text testID="ArticleStandIn">{`Nota ${route.params.articleId}`}</Text>
       <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
         <Text>Volver</Text>
       </Pressable>
     </>
   );
-}
-
-function article(id: string): NewsArticle {
-  return decodeNewsArticle({ id: Number(id), title: `Nota ${id}`, description: '<p>x</p>' });
 }
 
 interface HarnessProps {
@@ -40,14 +34,13 @@ interface HarnessProps {
 function renderShell(initial: HarnessProps = { foregroundOpen: false }) {
   const sdk = new FakePushSdk();
   const setMultimediaFlag = jest.fn();
-  const fetchArticle = jest.fn(async (id: string) => article(id));
   const opener: LinkOpener = {
     canOpenURL: jest.fn(async () => true),
     openURL: jest.fn(async () => undefined),
   };
   const pushRef: { current: PushMessages | null } = { current: null };
   function Shell({ foregroundOpen }: HarnessProps) {
-    const push = usePushMessages({ foregroundOpen, setMultimediaFlag, fetchArticle, sdk, opener });
+    const push = usePushMessages({ foregroundOpen, setMultimediaFlag, sdk, opener });
     useEffect(() => {
       pushRef.current = push;
     });
@@ -81,7 +74,6 @@ function renderShell(initial: HarnessProps = { foregroundOpen: false }) {
   return {
     sdk,
     setMultimediaFlag,
-    fetchArticle,
     opener,
     start,
     deliver,
@@ -125,12 +117,12 @@ describe('usePushMessages', () => {
     expect(screen.queryByTestId('PushMessageDialog')).toBeNull();
   });
 
-  test('a tapped article opens on top, and back returns to the shell', async () => {
+  test('a tapped article opens on top at once, by its id, and back returns to the shell', async () => {
     const shell = renderShell();
     await shell.start();
     await shell.deliver(() => shell.sdk.tap({ noticiaId: '4521' }));
-    expect(shell.fetchArticle).toHaveBeenCalledWith('4521');
-    expect(await screen.findByTestId('ArticleStandIn')).toHaveTextContent('Nota 4521');
+    // The article screen asks for the article itself, showing its loading state meanwhile.
+    expect(screen.getByTestId('ArticleStandIn')).toHaveTextContent('Nota 4521');
     await shell.deliver(() => shell.sdk.tap({ noticiaId: '77' }));
     expect(await screen.findByText('Nota 77')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
@@ -142,7 +134,7 @@ describe('usePushMessages', () => {
     await shell.start();
     await shell.deliver(() => shell.sdk.tap({ multimediaId: '3', noticiaId: '1' }));
     expect(shell.setMultimediaFlag).toHaveBeenCalledTimes(1);
-    expect(shell.fetchArticle).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('ArticleStandIn')).toBeNull();
   });
 
   test('a foreground message follows the latest foreground-open flag', async () => {

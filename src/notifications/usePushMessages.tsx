@@ -7,7 +7,7 @@ import {
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { LinkOpener } from '../lib';
-import { NewsService, type NewsArticle } from '../data';
+import { placeholderArticle, type NewsArticle } from '../data';
 import { PushMessageDialog } from './PushMessageDialog';
 import { PushMessageRouter, type PushDialogMessage } from './PushMessageRouter';
 import { pushSdk } from './pushSdk';
@@ -22,8 +22,6 @@ export interface PushMessagesOptions {
   foregroundOpen: boolean;
   /** Sets the shell's multimedia flag. */
   setMultimediaFlag(): void;
-  /** The article request; the content API's by default. */
-  fetchArticle?: (id: string) => Promise<NewsArticle>;
   /** The platform's push SDK by default. */
   sdk?: PushSdk;
   /** The platform's link opener by default. */
@@ -37,7 +35,11 @@ export interface PushMessages {
   start(): Promise<void>;
 }
 
-const fetchFromApi = (id: string) => new NewsService().articleById(id);
+/**
+ * The article screen asks for a pushed article itself, so it shows its loading state at once and
+ * a notice when the article cannot be had; the router only needs to know which one.
+ */
+const articleNamed = async (id: string): Promise<NewsArticle> => ({ ...placeholderArticle, id });
 
 interface ShownDialog {
   key: number;
@@ -67,11 +69,11 @@ export function usePushMessages(options: PushMessagesOptions): PushMessages {
           setDialogs((shown) => [...shown, { key, message }]);
         },
         setMultimediaFlag: () => latest.current.options.setMultimediaFlag(),
-        fetchArticle: (id) => (latest.current.options.fetchArticle ?? fetchFromApi)(id),
+        fetchArticle: articleNamed,
         // Always a new screen, even over an article opened the same way.
         openArticle: (article) =>
           latest.current.navigation.dispatch(
-            StackActions.push(pushedArticleRouteName, { article }),
+            StackActions.push(pushedArticleRouteName, { articleId: article.id }),
           ),
         foregroundOpen: () => latest.current.options.foregroundOpen,
       });

@@ -6,3 +6,4 @@ export { failureDescription, logFailure } from './failures';
 export { useOnForeground } from './foreground';
 export * from './pagedLists';
 export { TabShownProvider, useOnTabShown } from './tabVisibility';
+export { useArticleById } from './useArticle';

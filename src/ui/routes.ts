@@ -38,8 +38,8 @@ export type RootStackParamList = {
   sources: { source: JsonValue };
   /** An article opened from its card, grown from the card's rectangle. */
   article: ArticleRouteParams;
-  /** An article opened from a push message: a plain route with a 700 ms transition. */
-  pushedArticle: ArticleRouteParams;
+  /** An article opened from a push message by its id: a plain route with a 700 ms transition. */
+  pushedArticle: { articleId: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -22,12 +22,18 @@ export interface EmbeddedVideoPlayerProps extends EmbeddedPlayerProps {
  * full-screen button, in a box of the video's shape at the bottom of the space it is given.
  */
 export const EmbeddedVideoPlayer = forwardRef<EmbeddedPlayerHandle, EmbeddedVideoPlayerProps>(
-  function EmbeddedVideoPlayer({ source, onStart, onLandscapeChange, size, testID }, ref) {
+  function EmbeddedVideoPlayer(
+    { source, onStart, onPlaying, onLandscapeChange, size, testID },
+    ref,
+  ) {
     const { audioService } = useAppServices();
     const address = useMemo(() => videoAddress(source), [source]);
     const video = useVideoFile(address, {
       loop: true,
-      onUpdateWhilePlaying: () => pauseRadio(audioService),
+      onUpdateWhilePlaying: () => {
+        pauseRadio(audioService);
+        onPlaying?.();
+      },
       onStart,
     });
     const { player, ready, aspectRatio } = video;

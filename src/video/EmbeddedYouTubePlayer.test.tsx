@@ -21,6 +21,7 @@ jest.mock('./systemBars', () => ({ hideSystemBars: jest.fn(), restoreSystemBars:
 
 async function renderPlayer(source = 'https://www.youtube.com/embed/dQw4w9WgXcQ') {
   const onStart = jest.fn();
+  const onPlaying = jest.fn();
   const onLandscapeChange = jest.fn();
   const ref = createRef<EmbeddedPlayerHandle>();
   const utils = await renderWithServices(
@@ -28,11 +29,12 @@ async function renderPlayer(source = 'https://www.youtube.com/embed/dQw4w9WgXcQ'
       ref={ref}
       source={source}
       onStart={onStart}
+      onPlaying={onPlaying}
       onLandscapeChange={onLandscapeChange}
       testID="Embedded"
     />,
   );
-  return { ...utils, ref, onStart, onLandscapeChange };
+  return { ...utils, ref, onStart, onPlaying, onLandscapeChange };
 }
 
 function update(state: number) {
@@ -66,7 +68,7 @@ describe('EmbeddedYouTubePlayer', () => {
   });
 
   test('pauses the radio on updates while playing only, and reports each start', async () => {
-    const { customAction, onStart } = await renderPlayer();
+    const { customAction, onStart, onPlaying } = await renderPlayer();
     update(-1);
     update(3);
     expect(customAction).not.toHaveBeenCalled();
@@ -79,6 +81,8 @@ describe('EmbeddedYouTubePlayer', () => {
     update(1);
     expect(customAction).toHaveBeenCalledTimes(4);
     expect(onStart).toHaveBeenCalledTimes(2);
+    // Every report while playing, not only the starts.
+    expect(onPlaying).toHaveBeenCalledTimes(4);
   });
 
   test('pause() through the handle pauses the player', async () => {

@@ -29,7 +29,7 @@ const frameAspect = 16 / 9;
  * ends. Turned to landscape it takes the whole screen, without the system bars.
  */
 export const EmbeddedYouTubePlayer = forwardRef<EmbeddedPlayerHandle, EmbeddedPlayerProps>(
-  function EmbeddedYouTubePlayer({ source, onStart, onLandscapeChange, testID }, ref) {
+  function EmbeddedYouTubePlayer({ source, onStart, onPlaying, onLandscapeChange, testID }, ref) {
     const { audioService } = useAppServices();
     const frame = useRef<YouTubeFrameHandle>(null);
     const videoId = useMemo(() => youtubeVideoId(source), [source]);
@@ -64,9 +64,10 @@ export const EmbeddedYouTubePlayer = forwardRef<EmbeddedPlayerHandle, EmbeddedPl
         playing.current = update.playing;
         if (!update.playing) return;
         pauseRadio(audioService);
+        onPlaying?.();
         if (started) onStart?.();
       },
-      [audioService, onStart],
+      [audioService, onStart, onPlaying],
     );
 
     // Leaving the player's own full screen brings the bars back.

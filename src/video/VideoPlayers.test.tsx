@@ -128,6 +128,7 @@ describe('VideoPlayerScreen', () => {
 describe('EmbeddedVideoPlayer', () => {
   async function renderPlayer() {
     const onStart = jest.fn();
+    const onPlaying = jest.fn();
     const onLandscapeChange = jest.fn();
     const ref = createRef<EmbeddedPlayerHandle>();
     const utils = await renderWithServices(
@@ -135,12 +136,21 @@ describe('EmbeddedVideoPlayer', () => {
         ref={ref}
         source={clip}
         onStart={onStart}
+        onPlaying={onPlaying}
         onLandscapeChange={onLandscapeChange}
         testID="Embedded"
       />,
     );
     const view = () => screen.getByTestId('Embedded.video');
-    return { ...utils, ref, onStart, onLandscapeChange, player: FakeVideoPlayer.latest(), view };
+    return {
+      ...utils,
+      ref,
+      onStart,
+      onPlaying,
+      onLandscapeChange,
+      player: FakeVideoPlayer.latest(),
+      view,
+    };
   }
 
   test('starts by itself and loops, without a full-screen button; portrait and landscape allowed', async () => {
@@ -190,16 +200,19 @@ describe('EmbeddedVideoPlayer', () => {
   });
 
   test('pauses the radio while playing and reports each start', async () => {
-    const { player, customAction, onStart } = await renderPlayer();
+    const { player, customAction, onStart, onPlaying } = await renderPlayer();
     act(() => player.setPlaying(true));
     player.tick();
     expect(customAction).toHaveBeenCalledTimes(2);
     expect(onStart).toHaveBeenCalledTimes(1);
+    // Every report while playing, not only the start.
+    expect(onPlaying).toHaveBeenCalledTimes(2);
     act(() => player.setPlaying(false));
     player.tick();
     act(() => player.setPlaying(true));
     expect(customAction).toHaveBeenCalledTimes(3);
     expect(onStart).toHaveBeenCalledTimes(2);
+    expect(onPlaying).toHaveBeenCalledTimes(3);
   });
 
   test('pause() through the handle pauses the video', async () => {

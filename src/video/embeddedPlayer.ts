@@ -8,6 +8,8 @@ export interface EmbeddedPlayerProps {
   source: string;
   /** Playback started; the article stops reading aloud. */
   onStart?: () => void;
+  /** Each report that it is playing, not only the first. */
+  onPlaying?: () => void;
   /** After each change of the window's size or rotation: true when it is wider than high. */
   onLandscapeChange?: (landscape: boolean) => void;
   testID?: string;

@@ -14,7 +14,8 @@ import { Text } from '../../ui';
 import { decodeNewsArticle, textForm, type NewsArticle } from '../../data';
 import { FakeClipPlayer } from '../../radio/testing';
 import { createFakeServices } from '../../testing';
-import { ArticleScreen, type ArticleScreenServices } from '../ArticleScreen';
+import { ArticleDevicesProvider, type ArticleDevices } from '../articleDevices';
+import { ArticleScreen } from '../ArticleScreen';
 import { ImageViewerScreen } from '../ImageViewerScreen';
 import { FakeSpeechEngine } from './speechEngineFake';
 
@@ -59,6 +60,8 @@ export interface RenderArticleOptions {
   without?: readonly ('relatedNews' | 'sources' | 'imageView')[];
   /** The link shortening answer; an empty text by default. */
   shortenLink?: (address: string) => Promise<string>;
+  /** The article request; one that never settles by default. */
+  articleById?: (id: string) => Promise<NewsArticle>;
 }
 
 /**
@@ -73,11 +76,15 @@ export function renderArticleApp(options: RenderArticleOptions = {}) {
     canOpenURL: jest.fn(async (_url: string) => true),
     openURL: jest.fn(async (_url: string): Promise<unknown> => undefined),
   };
-  const shortenLink = jest.fn(options.shortenLink ?? (async () => ''));
-  const articleServices: ArticleScreenServices = {
-    shortenLink,
+  const shortenLink = jest
+    .spyOn(fakes.services.content.news, 'shortenLink')
+    .mockImplementation(options.shortenLink ?? (async () => ''));
+  const articleById = jest
+    .spyOn(fakes.services.content.news, 'articleById')
+    .mockImplementation(options.articleById ?? (() => new Promise<NewsArticle>(() => undefined)));
+  const devices: ArticleDevices = {
     linkOpener,
-    speechEngine: speech,
+    createSpeechEngine: () => speech,
     createClipPlayer: () => {
       const player = new FakeClipPlayer();
       clipPlayers.push(player);
@@ -90,27 +97,23 @@ export function renderArticleApp(options: RenderArticleOptions = {}) {
 
   const utils = render(
     <AppServicesProvider services={fakes.services}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={Home} />
-          <Stack.Screen name="article" options={modal}>
-            {(props) => <ArticleScreen {...props} services={articleServices} />}
-          </Stack.Screen>
-          <Stack.Screen name="pushedArticle">
-            {(props) => <ArticleScreen {...props} services={articleServices} />}
-          </Stack.Screen>
-          <Stack.Screen name="newsDetails">
-            {(props) => <ArticleScreen {...props} services={articleServices} />}
-          </Stack.Screen>
-          {!without.has('imageView') && (
-            <Stack.Screen name="imageView" component={ImageViewerScreen} />
-          )}
-          {!without.has('relatedNews') && (
-            <Stack.Screen name="relatedNews" component={RouteStandIn} />
-          )}
-          {!without.has('sources') && <Stack.Screen name="sources" component={RouteStandIn} />}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ArticleDevicesProvider devices={devices}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={Home} />
+            <Stack.Screen name="article" options={modal} component={ArticleScreen} />
+            <Stack.Screen name="pushedArticle" component={ArticleScreen} />
+            <Stack.Screen name="newsDetails" component={ArticleScreen} />
+            {!without.has('imageView') && (
+              <Stack.Screen name="imageView" component={ImageViewerScreen} />
+            )}
+            {!without.has('relatedNews') && (
+              <Stack.Screen name="relatedNews" component={RouteStandIn} />
+            )}
+            {!without.has('sources') && <Stack.Screen name="sources" component={RouteStandIn} />}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ArticleDevicesProvider>
     </AppServicesProvider>,
   );
 
@@ -133,6 +136,7 @@ export function renderArticleApp(options: RenderArticleOptions = {}) {
     clipPlayers,
     linkOpener,
     shortenLink,
+    articleById,
     navigation,
     push,
     routeNames,

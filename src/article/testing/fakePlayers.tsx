@@ -10,6 +10,7 @@ export interface EmbeddedPlayerHandle {
 export interface EmbeddedPlayerProps {
   source: string;
   onStart?: () => void;
+  onPlaying?: () => void;
   onLandscapeChange?: (landscape: boolean) => void;
   testID?: string;
 }

@@ -1,0 +1,130 @@
+import { Image as Picture } from 'expo-image';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colours, Images } from '../config';
+import { imageAddress, isJsonObject, textForm, type NewsArticle } from '../data';
+import { Text } from '../ui';
+import { EmbeddedVideoPlayer, EmbeddedYouTubePlayer, type EmbeddedPlayerHandle } from '../video';
+
+/** The media area's height: a larger share of a small screen. */
+export function articleImageHeight(screenHeight: number): number {
+  return screenHeight <= 600 ? screenHeight * 0.32 : screenHeight * 0.25;
+}
+
+/** The caption laid over the picture, or null when the image object has none. */
+export function pictureCaption(article: NewsArticle): string | null {
+  const image = article.image;
+  if (!isJsonObject(image) || Object.keys(image).length === 0) return null;
+  const caption = image.caption;
+  return caption === undefined || caption === null ? null : textForm(caption);
+}
+
+function pictureAddress(article: NewsArticle): string {
+  try {
+    return imageAddress(article);
+  } catch {
+    // An image of an unexpected shape draws the picture's failure state.
+    return '';
+  }
+}
+
+interface MediaAreaProps {
+  article: NewsArticle;
+  /** The body's first embedded video, if any. */
+  source: string | undefined;
+  width: number;
+  height: number;
+  playerRef: Ref<EmbeddedPlayerHandle>;
+  onLandscapeChange: (landscape: boolean) => void;
+  /** Each report of an embedded player that it plays. */
+  onPlayerPlaying: () => void;
+  onPicturePress?: (address: string) => void;
+}
+
+/** The body's first video on top of the page, or else the article's picture. */
+export function ArticleMediaArea({
+  article,
+  source,
+  width,
+  height,
+  playerRef,
+  onLandscapeChange,
+  onPlayerPlaying,
+  onPicturePress,
+}: MediaAreaProps) {
+  let content: ReactNode;
+  if (source !== undefined && source.includes('youtube')) {
+    content = (
+      <EmbeddedYouTubePlayer
+        ref={playerRef}
+        source={source}
+        onPlaying={onPlayerPlaying}
+        onLandscapeChange={onLandscapeChange}
+        testID="ArticleScreen.youtube"
+      />
+    );
+  } else if (source !== undefined) {
+    content = (
+      <EmbeddedVideoPlayer
+        ref={playerRef}
+        source={source}
+        onPlaying={onPlayerPlaying}
+        onLandscapeChange={onLandscapeChange}
+        testID="ArticleScreen.video"
+      />
+    );
+  } else {
+    const address = pictureAddress(article);
+    const caption = pictureCaption(article);
+    content = (
+      <Pressable
+        testID="ArticleScreen.picture"
+        accessibilityRole="button"
+        accessibilityLabel="Ver la imagen"
+        disabled={onPicturePress === undefined}
+        onPress={() => onPicturePress?.(address)}
+        style={styles.fill}
+      >
+        <Picture
+          accessibilityLabel=""
+          source={address === '' ? null : { uri: address }}
+          placeholder={Images.defaultImage}
+          contentFit="cover"
+          contentPosition="top left"
+          style={StyleSheet.absoluteFill}
+        />
+        {caption !== null && (
+          <View testID="ArticleScreen.caption" style={styles.caption}>
+            <Text style={styles.captionText}>{caption}</Text>
+          </View>
+        )}
+      </Pressable>
+    );
+  }
+  return (
+    <View testID="ArticleScreen.media" style={[styles.media, { width, height }]}>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  media: { overflow: 'hidden' },
+  caption: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    borderRadius: 999,
+    maxWidth: '90%',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    // A solid fill keeps the text at 6:1 on any picture; the white rim keeps the pill
+    // apart from a red photo.
+    backgroundColor: Colours.accent,
+    borderWidth: 1,
+    borderColor: Colours.white,
+  },
+  captionText: { color: Colours.white, fontSize: 12 },
+});

@@ -1,0 +1,77 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Colours } from '../config';
+import { useArticleById } from '../services';
+import { AppBar, Text } from '../ui';
+import { isShowable } from './articleShowable';
+import { ArticlePage } from './ArticlePage';
+import type { ArticlePreferences } from './useArticlePreferences';
+
+export const pushedArticleFailureText = 'No pudimos abrir esta nota.';
+
+interface PushedArticleProps {
+  articleId: string;
+  /** Null until the page may be drawn (the first frame has passed, the store has loaded). */
+  preferences: ArticlePreferences | null;
+}
+
+/**
+ * An article named by a push message: the article screen's loading state at once, then the
+ * article, or a short notice with a retry when it cannot be had.
+ */
+export function PushedArticle({ articleId, preferences }: PushedArticleProps) {
+  const { answer, pending, reload } = useArticleById(articleId);
+  const failure = answer.kind === 'failure' ? answer.failure : undefined;
+  useEffect(() => {
+    if (failure !== undefined) console.warn(`Article ${articleId} could not be loaded:`, failure);
+  }, [articleId, failure]);
+
+  if (answer.kind === 'value' && isShowable(answer.value) && preferences !== null) {
+    return <ArticlePage article={answer.value} preferences={preferences} />;
+  }
+  // An answer that decodes without an id or category (the API's "not found") is no article.
+  const failed = !pending && (answer.kind === 'failure' || answer.kind === 'value');
+  return (
+    <View testID="ArticleScreen.pushed" style={styles.page}>
+      <AppBar />
+      <View style={styles.centre}>
+        {failed ? (
+          <>
+            <Text style={styles.notice}>{pushedArticleFailureText}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Reintentar"
+              onPress={reload}
+              style={styles.retry}
+              hitSlop={8}
+            >
+              <Text style={styles.retryText}>Reintentar</Text>
+            </Pressable>
+          </>
+        ) : (
+          <ActivityIndicator
+            testID="ArticleScreen.loading"
+            size="large"
+            color={Colours.brand}
+            accessibilityLabel="Cargando la nota"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notice: { color: Colours.black, fontSize: 16, textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: Colours.brand,
+  },
+  retryText: { color: Colours.white, fontSize: 15, fontWeight: '700' },
+});
