@@ -71,6 +71,7 @@ export function ArticleMediaArea({
         source={source}
         onPlaying={onPlayerPlaying}
         onLandscapeChange={onLandscapeChange}
+        size={{ width, height }}
         testID="ArticleScreen.video"
       />
     );

@@ -145,6 +145,10 @@ describe('media area', () => {
     expect(playerOf(kind).props.source).toBe(source);
     expect(screen.queryByTestId('ArticleScreen.picture')).toBeNull();
     expect(styleOf('ArticleScreen.media')).toMatchObject({ width: 750, height: 333.5 });
+    // The video file player is told its box; the YouTube frame fills the area by itself.
+    if (kind === 'video') {
+      expect(playerOf(kind).props.size).toEqual({ width: 750, height: 333.5 });
+    }
     // The body keeps its text; its iframe and video elements draw nothing.
     expect(screen.getByText('Antes')).toBeTruthy();
   });

@@ -12,6 +12,8 @@ export interface EmbeddedPlayerProps {
   onStart?: () => void;
   onPlaying?: () => void;
   onLandscapeChange?: (landscape: boolean) => void;
+  /** The video file player's box, as the article lays it out. */
+  size?: { width: number; height: number };
   testID?: string;
 }
 
