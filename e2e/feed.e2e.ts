@@ -112,7 +112,7 @@ test('the poll after the fifth card takes a vote and shows totals that include i
   await answer.click();
   await page.getByTestId('PollCard.totals').waitFor({ timeout: 10_000 });
   assert.equal(app.station.votes().get('73'), 1);
-  await page.getByText('1 votos').first().waitFor();
+  await page.getByText('1 voto', { exact: true }).first().waitFor();
   await app.screenshot('poll-voted');
 });
 

@@ -23,6 +23,15 @@ describe('ArticleBody', () => {
     expect(onLinkPress).toHaveBeenCalledWith('https://x.example/u');
   });
 
+  it.each([
+    ['the light page', Colours.black, Colours.brandText],
+    ['the dark page', Colours.white, Colours.brand],
+  ])('on %s, links and emphasis take the teal that stays readable', (_page, text, teal) => {
+    draw('<p>Ver <a href="https://x.example/u">aquí</a> y <em>más</em></p>', { textColour: text });
+    expect(flatStyle(screen.getByText('aquí'))).toMatchObject({ color: teal });
+    expect(flatStyle(screen.getByText('más'))).toMatchObject({ color: teal });
+  });
+
   it("shows a paragraph's picture, then its text; without images only the text", () => {
     const body = '<p>Pie <img src="https://x.example/a.jpg"> de foto</p>';
     const { onImagePress } = draw(body);

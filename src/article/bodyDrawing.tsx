@@ -64,9 +64,17 @@ function withLineHeight(style: TextStyle): TextStyle {
   return { ...style, lineHeight: fontSize * LINE_HEIGHT_SCALE };
 }
 
+// The brand teal reads at 3.8:1 on the white page, too little for text; its darker shade
+// passes there, and the brand itself passes on the dark page (white text).
+function brandInk(textColour: string): string {
+  return textColour === Colours.white ? Colours.brand : Colours.brandText;
+}
+
 function ruleStyle(rule: TextRule, textColour: string): TextStyle {
   const style: TextStyle = {};
-  if (rule.colour !== undefined) style.color = rule.colour === 'brand' ? Colours.brand : textColour;
+  if (rule.colour !== undefined) {
+    style.color = rule.colour === 'brand' ? brandInk(textColour) : textColour;
+  }
   if (rule.fontSize !== undefined) style.fontSize = rule.fontSize;
   if (rule.fontWeight !== undefined) style.fontWeight = rule.fontWeight;
   return style;

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colours } from '../config';
+import { Colours, Sizes } from '../config';
 import { Text } from '../ui';
 import type { AudioHandlerService } from './AudioHandlerService';
 import { sleepTimerChoices } from './SleepTimer';
@@ -79,15 +79,16 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     minWidth: 56,
-    minHeight: 40,
+    minHeight: Sizes.minTouch,
     paddingHorizontal: 12,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: Colours.brand,
+    borderColor: Colours.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: Colours.brand },
-  choiceText: { fontSize: 14, color: Colours.brand },
+  // The darker teal keeps both the chosen chip's white text and the others' teal text readable.
+  selected: { backgroundColor: Colours.brandText },
+  choiceText: { fontSize: 14, color: Colours.brandText },
   selectedText: { color: Colours.white },
 });

@@ -10,6 +10,8 @@ export const PAGE_COLOUR = '#FFFFFFFF';
 export interface DrawOptions {
   withoutImages?: boolean;
   noteFontSize?: number;
+  /** The page's text colour: white on the dark page (the default here), black on the light. */
+  textColour?: string;
 }
 
 export function drawArticleBody(
@@ -27,7 +29,7 @@ export function drawArticleBody(
       testID="body"
       prepared={prepared}
       noteFontSize={options.noteFontSize ?? 22}
-      textColour={PAGE_COLOUR}
+      textColour={options.textColour ?? PAGE_COLOUR}
       withoutImages={options.withoutImages ?? false}
       onImagePress={onImagePress}
       onLinkPress={onLinkPress}
