@@ -54,7 +54,10 @@ async function idleRequests(webRoot: string): Promise<Row[]> {
     const { page, station } = session;
     await openFeed(session);
     await settle(station, page);
-    const firstLoad = station.requests();
+    // The browser asks for the page's icon by itself once the page has loaded, whenever that
+    // falls; a phone has no such request, so it is not the app's.
+    const byApp = (line: string) => line !== 'GET /favicon.ico';
+    const firstLoad = station.requests().filter(byApp);
     const api = firstLoad.filter((line) => line.includes('/public/api/')).length;
     const stateAtStart = await page.getByTestId('RadioToggleButton').getAttribute('aria-label');
 
@@ -64,7 +67,7 @@ async function idleRequests(webRoot: string): Promise<Row[]> {
     await page.getByLabel('Reproducir la radio').click({ timeout: 20_000 });
     await page.getByLabel('Pausar la radio').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(Math.max(0, IDLE_MS - (Date.now() - idleStart)));
-    const later = station.requests().slice(firstLoad.length);
+    const later = station.requests().filter(byApp).slice(firstLoad.length);
 
     // The stream is asked for only by the press at half-time.
     const streamLines = later.filter((line) => line === 'GET /live/stream.mp3');
@@ -116,7 +119,14 @@ async function shellRebuildRenders(webRoot: string): Promise<Row[]> {
     await openFeed(session);
     await settle(station, page, 2_000);
     const before = await renderCounts(page);
-    await page.waitForTimeout(RENDER_WINDOW_MS);
+    // The radio button no longer polls while loading, so nothing rebuilds the shell by itself:
+    // a re-tap of the home tab once a second notifies the shared model, as that timer did.
+    const homeTab = page.getByTestId('tab-HomeScreen');
+    const windowEnds = Date.now() + RENDER_WINDOW_MS;
+    while (Date.now() < windowEnds) {
+      await homeTab.click();
+      await page.waitForTimeout(Math.min(1_000, Math.max(0, windowEnds - Date.now())));
+    }
     const after = await renderCounts(page);
     if (after.error !== undefined) throw new Error(`render probe: ${after.error}`);
     const shell = after.shellRenders - before.shellRenders;
@@ -134,7 +144,7 @@ async function shellRebuildRenders(webRoot: string): Promise<Row[]> {
         budget: '',
       },
       {
-        figure: `shell rebuilds in ${seconds} s of an idle feed (radio loading)`,
+        figure: `shell rebuilds in ${seconds} s of an idle feed, home tab re-tapped each second`,
         value: String(shell),
         budget: '',
       },
