@@ -8,6 +8,7 @@ import './fetchShim';
 import { Agent, fetch } from 'undici';
 
 import { startStation, type RunningStation } from './server';
+import { cachePolicy } from './staticFiles';
 
 type Article = { id: number; featured: number; category_id: number };
 
@@ -279,6 +280,16 @@ describe('web host and media', () => {
   test('the streaming configuration points back at the station', async () => {
     const body = await (await get('streaming.conf.json')).json();
     expect(body).toEqual({ config: { url: `https://${station.host}/live/stream.mp3` } });
+  });
+
+  test.each([
+    ['/web/assets/Fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf', 'immutable'],
+    ['/web/_expo/static/js/web/index-e39a47ee14efed64253f00c2be28ef85.js', 'immutable'],
+    ['/web/index.html', 'no-cache'],
+    ['/web/favicon.ico', 'no-cache'],
+    ['/media/clip.mp4', 'no-cache'],
+  ])('%s is cached as %s', (file, policy) => {
+    expect(cachePolicy(file)).toContain(policy);
   });
 
   test('a range request answers 206 with exactly those bytes', async () => {

@@ -101,6 +101,15 @@ function byteRange(header: string | undefined, size: number): ByteRange | null |
   return { start, end };
 }
 
+// A name that carries its content's hash (Metro's `name.<md5>.ttf`, `index-<md5>.js`) never
+// changes meaning, so browsers keep it, as production hosts let them; anything else is checked
+// again on each use.
+const hashedName = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+export function cachePolicy(file: string): string {
+  return hashedName.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -113,7 +122,7 @@ export async function sendFile(
     'Content-Type': type,
     'Accept-Ranges': 'bytes',
     'Last-Modified': stat.mtime.toUTCString(),
-    'Cache-Control': 'no-cache',
+    'Cache-Control': cachePolicy(file),
   };
   const range = byteRange(req.headers.range, size);
   if (range === undefined) {
