@@ -44,7 +44,8 @@ test('a paragraph with links shows every word, the links inline and in the link 
   assert.equal(await link.getAttribute('role'), 'link');
   assert.equal(
     await link.evaluate((element) => getComputedStyle(element).color),
-    'rgb(88, 139, 146)',
+    // The darker teal that reads at 6.8:1 on the white page.
+    'rgb(61, 97, 102)',
   );
   await app.screenshot('article-text-links');
 });
