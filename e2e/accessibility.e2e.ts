@@ -276,3 +276,46 @@ test('a narrow phone: home, contact and an article at 360 x 780', async () => {
     await page.setViewportSize({ width: 412, height: 915 });
   }
 });
+
+test('failed screens: the feed, its categories and the contact tab say so readably', async () => {
+  const failing = ['/public/api/categories', 'categoryId=11&page=1&', '/whatsapp.json'];
+  for (const match of failing) app.station.setFault(match, 'html404');
+  app.station.setFault('/public/api/live-links-app', 'html404');
+  try {
+    await app.page.goto(app.origin + '/');
+    await app.page.getByTestId('PagingList.failure').first().waitFor({ timeout: 20_000 });
+    await scan('home-failed');
+    await app.page.getByTestId('tab-ContactScreen').click();
+    await app.page.getByText('Sin WhatsApp disponible').waitFor({ timeout: 20_000 });
+    await scan('contact-failed');
+  } finally {
+    app.station.clearFaults();
+  }
+});
+
+test('failed screens: search, related news and a pushed article say so readably', async () => {
+  const { page } = app;
+  app.station.setFault('keyword=lluvia&', 'html404');
+  app.station.setFault(/^\/public\/api\/newsAuth\/[^/?]+\/related$/, 'html404');
+  try {
+    await openFeed();
+    await page.getByLabel('Buscar', { exact: true }).click();
+    await page.getByTestId('SearchScreen.field').pressSequentially('lluvia', { delay: 40 });
+    await page.getByText('No pudimos completar la búsqueda.').waitFor({ timeout: 20_000 });
+    await scan('search-failed');
+
+    await openArticleByPush('101');
+    await page.getByLabel('Artículos relacionados').click();
+    await page
+      .getByText('No pudimos cargar las noticias relacionadas.')
+      .waitFor({ timeout: 20_000 });
+    await scan('related-failed');
+
+    app.station.setFault(/^\/public\/api\/newsAuth\/102$/, 'html404');
+    await tapPush({ noticiaId: '102' });
+    await page.getByText('No pudimos abrir esta nota.').waitFor({ timeout: 20_000 });
+    await scan('pushed-article-failed');
+  } finally {
+    app.station.clearFaults();
+  }
+});

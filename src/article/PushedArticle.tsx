@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colours } from '../config';
+import { Colours, Sizes } from '../config';
 import { useArticleById } from '../services';
 import { AppBar, Text } from '../ui';
 import { isShowable } from './articleShowable';
@@ -68,10 +68,12 @@ const styles = StyleSheet.create({
   notice: { color: Colours.black, fontSize: 16, textAlign: 'center' },
   retry: {
     marginTop: 16,
+    minHeight: Sizes.minTouch,
+    justifyContent: 'center',
     paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: Colours.brand,
+    borderRadius: 24,
+    // White on the brand teal reads at 3.8:1; the darker teal keeps it at 6.8:1.
+    backgroundColor: Colours.brandText,
   },
   retryText: { color: Colours.white, fontSize: 15, fontWeight: '700' },
 });

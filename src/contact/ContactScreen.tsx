@@ -189,6 +189,7 @@ export function ContactScreen({ linkOpener }: ContactScreenProps) {
           />
           <RetryNotice
             onRetry={reloadContacts}
+            colour={ContactInk.onBackground}
             style={styles.retryOnly}
             testID="ContactScreen.whatsAppFailure"
           />
@@ -219,6 +220,7 @@ export function ContactScreen({ linkOpener }: ContactScreenProps) {
         <RetryNotice
           text={liveLinksFailureText}
           onRetry={reloadLinks}
+          colour={ContactInk.onBackground}
           testID="ContactScreen.liveLinksFailure"
         />
       );

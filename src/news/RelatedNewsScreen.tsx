@@ -54,7 +54,7 @@ export function RelatedNewsScreen({ route }: RelatedNewsScreenProps) {
         <RetryNotice
           text={relatedFailureText}
           onRetry={reload}
-          colour={Colours.brand}
+          colour={Colours.brandText}
           testID="RelatedNewsScreen.failure"
         />
       </View>

@@ -27,7 +27,16 @@ export function RetryNotice({
   testID,
 }: RetryNoticeProps) {
   return (
-    <View testID={testID} style={[styles.notice, compact && styles.row, style]}>
+    <View
+      testID={testID}
+      style={[
+        styles.notice,
+        compact && styles.row,
+        colour === Colours.white && styles.onBrand,
+        colour === Colours.white && compact && styles.rowOnBrand,
+        style,
+      ]}
+    >
       {text !== undefined && (
         <Text style={[styles.text, compact && styles.small, { color: colour }]}>{text}</Text>
       )}
@@ -48,6 +57,9 @@ export function RetryNotice({
 const styles = StyleSheet.create({
   notice: { alignItems: 'center', justifyContent: 'center', padding: 10, gap: 8 },
   row: { flexDirection: 'row', paddingVertical: 0 },
+  // White on the bare teal reads at 3.8:1; on the darker panel it passes (8.3:1).
+  onBrand: { backgroundColor: Colours.panelOnBrand, borderRadius: 12, marginHorizontal: 8 },
+  rowOnBrand: { paddingVertical: 4 },
   text: { fontSize: 18, textAlign: 'center', flexShrink: 1 },
   small: { fontSize: 14 },
   button: {

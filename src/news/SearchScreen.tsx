@@ -69,7 +69,7 @@ export function SearchScreen({ timers }: SearchScreenProps) {
         <RetryNotice
           text={searchFailureText}
           onRetry={reload}
-          colour={Colours.brand}
+          colour={Colours.brandText}
           testID="SearchScreen.failure"
         />
         {results.length > 0 && <NewsCardList articles={results} testID="SearchScreen.results" />}
