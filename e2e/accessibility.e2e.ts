@@ -319,3 +319,16 @@ test('failed screens: search, related news and a pushed article say so readably'
     app.station.clearFaults();
   }
 });
+
+test('a failed poll says so readably on the feed', async () => {
+  app.station.setFault('/public/api/activePoll', 'html404');
+  try {
+    await openFeed();
+    const failure = app.page.getByTestId('PollCard.failure');
+    await failure.waitFor({ state: 'attached', timeout: 20_000 });
+    await failure.scrollIntoViewIfNeeded();
+    await scan('poll-failed');
+  } finally {
+    app.station.clearFaults();
+  }
+});

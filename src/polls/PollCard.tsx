@@ -175,8 +175,16 @@ export function PollCard() {
 }
 
 const styles = StyleSheet.create({
-  failure: { alignItems: 'center', justifyContent: 'center', padding: 10 },
-  failureText: { fontSize: 16, textAlign: 'center' },
+  // White on the bare teal reads at 3.8:1; on the darker panel it passes (8.3:1).
+  failure: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+    margin: 8,
+    borderRadius: 12,
+    backgroundColor: Colours.panelOnBrand,
+  },
+  failureText: { fontSize: 16, textAlign: 'center', color: Colours.white },
   retry: {
     minHeight: 48,
     minWidth: 48,
