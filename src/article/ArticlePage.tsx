@@ -16,9 +16,9 @@ import {
   HeadlineBlock,
   Icon,
   lockPortrait,
-  useTransformArea,
   type RootStackParamList,
 } from '../ui';
+import { useTransformArea } from '../transform';
 import type { EmbeddedPlayerHandle } from '../video';
 import { ArticleActionMenu, type ArticleMenuItem } from './ArticleActionMenu';
 import { ArticleAudioSection } from './ArticleAudioSection';

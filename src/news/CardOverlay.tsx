@@ -1,10 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colours, StationConfig } from '../config';
-import { Text, CategoryChip, excerptOf, shownText } from '../ui';
+import { Text, CategoryChip, excerptOf, shownText, useTimedValue } from '../ui';
 
 export interface CardOverlayProps {
   title: string | null;
@@ -23,17 +21,14 @@ const gradientColours = [
   Colours.black,
 ] as const;
 
+const overlayRun = { duration: 150, layout: true };
+
 /** The news card's texts over the bottom of its picture; a held card shows more of them. */
 export function CardOverlay({ title, category, date, description, pressed }: CardOverlayProps) {
   const { width, height } = useWindowDimensions();
   const target = (pressed ? 0.33 : 0.15) * height;
-  const overlayHeight = useSharedValue(target);
-
-  useEffect(() => {
-    overlayHeight.set(withTiming(target, { duration: 150 }));
-  }, [overlayHeight, target]);
-
-  const heightStyle = useAnimatedStyle(() => ({ height: overlayHeight.get() }));
+  const overlayHeight = useTimedValue(target, overlayRun);
+  const heightStyle = { height: overlayHeight };
 
   return (
     <Animated.View

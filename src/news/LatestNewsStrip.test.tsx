@@ -1,5 +1,5 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { unexpectedErrorText } from './PagingList';
 import {
@@ -21,7 +21,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function stripOpacity() {
-  return getAnimatedStyle(screen.getByTestId('LatestNewsStrip')).opacity;
+  return StyleSheet.flatten(screen.getByTestId('LatestNewsStrip').props.style).opacity;
 }
 
 describe('latest-news strip', () => {

@@ -1,16 +1,11 @@
-import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { memo, useCallback, useSyncExternalStore } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { NewsArticle } from '../data';
 import { LatestNewsCard } from './LatestNewsCard';
 import type { PagingController } from '../lib';
 import { PagingList } from './PagingList';
+import { useTimedValue } from '../ui';
 
 export const stripHeight = 150;
 
@@ -18,6 +13,7 @@ export const stripHeight = 150;
 export const stripOffsetLimit = 150;
 
 export const stripFadeMs = 100;
+const stripFade = { duration: stripFadeMs, easing: Easing.linear };
 
 /**
  * The article list's position, held at 150 beyond it: a jump far down in one step (a wheel, a
@@ -68,13 +64,8 @@ export const LatestNewsStrip = memo(function LatestNewsStrip({
   scrollEnabled = true,
 }: LatestNewsStripProps) {
   const shown = useSyncExternalStore(offset.subscribe, offset.isShown, offset.isShown);
-  const opacity = useSharedValue(shown ? 1 : 0);
-
-  useEffect(() => {
-    opacity.value = withTiming(shown ? 1 : 0, { duration: stripFadeMs, easing: Easing.linear });
-  }, [opacity, shown]);
-
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const opacity = useTimedValue(shown ? 1 : 0, stripFade);
+  const fadeStyle = { opacity };
 
   const renderItem = useCallback(
     (article: NewsArticle) => <LatestNewsCard article={article} />,

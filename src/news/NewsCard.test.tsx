@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -19,7 +20,7 @@ async function advance(ms: number) {
 }
 
 function overlayHeight(): unknown {
-  return getAnimatedStyle(screen.getByTestId('CardOverlay')).height;
+  return StyleSheet.flatten(screen.getByTestId('CardOverlay').props.style).height;
 }
 
 const videoArticle = articleJson({

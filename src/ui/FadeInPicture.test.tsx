@@ -1,5 +1,5 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { FadeInPicture } from './FadeInPicture';
 
@@ -16,8 +16,8 @@ async function advance(ms: number) {
 
 function opacities() {
   return {
-    placeholder: getAnimatedStyle(screen.getByTestId('pic.placeholder')).opacity,
-    picture: getAnimatedStyle(screen.getByTestId('pic.pictureLayer')).opacity,
+    placeholder: StyleSheet.flatten(screen.getByTestId('pic.placeholder').props.style).opacity,
+    picture: StyleSheet.flatten(screen.getByTestId('pic.pictureLayer').props.style).opacity,
   };
 }
 

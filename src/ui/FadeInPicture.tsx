@@ -1,13 +1,9 @@
 import { Image } from 'expo-image';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../config';
+import { runTo } from './timedValue';
 
 const placeholderFadeOut = { duration: 300, easing: Easing.bezier(0.0, 0.0, 0.58, 1.0) };
 const pictureFadeIn = { duration: 500, easing: Easing.bezier(0.42, 0.0, 1.0, 1.0) };
@@ -29,14 +25,14 @@ export function FadeInPicture({ address, style, testID }: FadeInPictureProps) {
 }
 
 function Layers({ address, style, testID }: FadeInPictureProps) {
-  const placeholderOpacity = useSharedValue(1);
-  const pictureOpacity = useSharedValue(0);
-  const placeholderStyle = useAnimatedStyle(() => ({ opacity: placeholderOpacity.get() }));
-  const pictureStyle = useAnimatedStyle(() => ({ opacity: pictureOpacity.get() }));
+  const [placeholderOpacity] = useState(() => new Animated.Value(1));
+  const [pictureOpacity] = useState(() => new Animated.Value(0));
+  const placeholderStyle = { opacity: placeholderOpacity };
+  const pictureStyle = { opacity: pictureOpacity };
 
   const onLoad = () => {
-    placeholderOpacity.set(withTiming(0, placeholderFadeOut));
-    pictureOpacity.set(withTiming(1, pictureFadeIn));
+    runTo(placeholderOpacity, 0, placeholderFadeOut);
+    runTo(pictureOpacity, 1, pictureFadeIn);
   };
 
   return (

@@ -3,8 +3,8 @@
 export { AppBar } from './AppBar';
 export * from './cardText';
 export { CategoryChip } from './CategoryChip';
-export { ContainerTransform, useTransformArea } from './ContainerTransform';
 export { FadeInPicture } from './FadeInPicture';
+export { useTimedValue, type TimedValueOptions } from './timedValue';
 export { HeadlineBlock } from './HeadlineBlock';
 export { Icon, type IconName } from './icons';
 export * from './routes';

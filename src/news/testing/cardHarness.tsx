@@ -13,7 +13,8 @@ import { Pressable } from 'react-native';
 
 import { AppServicesProvider, useAppServices } from '../../services';
 import { createFakeServices } from '../../testing';
-import { Text, ContainerTransform } from '../../ui';
+import { ContainerTransform } from '../../transform';
+import { Text } from '../../ui';
 import { decodeNewsArticle, type NewsArticle } from '../../data';
 import { runCardCloseSteps } from '../../radio';
 import { articleRouteName, type ArticleRouteParams } from '../../ui';

@@ -22,7 +22,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { CardRect } from './routes';
+import type { CardRect } from '../ui';
 import { Colours } from '../config';
 
 export const transformDuration = 500;

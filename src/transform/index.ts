@@ -1,0 +1,3 @@
+// The card-to-article container transform. Apart from the kernel (src/ui) so that its animation
+// library loads with the article route, not on the start path.
+export { ContainerTransform, useTransformArea, type AreaSize } from './ContainerTransform';
