@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Colours, Sizes } from '../config';
-import { useArticleById } from '../services';
-import { AppBar, Text } from '../ui';
+import { Colours } from '../config';
+import { logFailure, useArticleById } from '../services';
+import { AppBar, RetryNotice } from '../ui';
 import { isShowable } from './articleShowable';
 import { ArticlePage } from './ArticlePage';
 import type { ArticlePreferences } from './useArticlePreferences';
@@ -24,7 +24,7 @@ export function PushedArticle({ articleId, preferences }: PushedArticleProps) {
   const { answer, pending, reload } = useArticleById(articleId);
   const failure = answer.kind === 'failure' ? answer.failure : undefined;
   useEffect(() => {
-    if (failure !== undefined) console.warn(`Article ${articleId} could not be loaded:`, failure);
+    if (failure !== undefined) logFailure(`Article ${articleId}`, failure);
   }, [articleId, failure]);
 
   if (answer.kind === 'value' && isShowable(answer.value) && preferences !== null) {
@@ -37,18 +37,12 @@ export function PushedArticle({ articleId, preferences }: PushedArticleProps) {
       <AppBar />
       <View style={styles.centre}>
         {failed ? (
-          <>
-            <Text style={styles.notice}>{pushedArticleFailureText}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Reintentar"
-              onPress={reload}
-              style={styles.retry}
-              hitSlop={8}
-            >
-              <Text style={styles.retryText}>Reintentar</Text>
-            </Pressable>
-          </>
+          <RetryNotice
+            text={pushedArticleFailureText}
+            onRetry={reload}
+            colour={Colours.brandText}
+            testID="ArticleScreen.failure"
+          />
         ) : (
           <ActivityIndicator
             testID="ArticleScreen.loading"
@@ -65,15 +59,4 @@ export function PushedArticle({ articleId, preferences }: PushedArticleProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  notice: { color: Colours.black, fontSize: 16, textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    minHeight: Sizes.minTouch,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    borderRadius: 24,
-    // White on the brand teal reads at 3.8:1; the darker teal keeps it at 6.8:1.
-    backgroundColor: Colours.brandText,
-  },
-  retryText: { color: Colours.white, fontSize: 15, fontWeight: '700' },
 });

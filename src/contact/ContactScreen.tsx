@@ -1,7 +1,7 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppBar, Icon, Text, type IconName, type TabScreenProps } from '../ui';
+import { AppBar, Icon, Text, type IconName, type TabScreenProps, RetryNotice } from '../ui';
 import { openExternal, type LinkOpener, type RequestResult } from '../lib';
 import {
   argbToCss,
@@ -19,7 +19,6 @@ import {
   useOnTabShown,
   useWhatsAppContacts,
 } from '../services';
-import { RetryNotice } from '../news';
 import { parseColour } from './colour';
 
 export const whatsAppUnavailableText = 'Sin WhatsApp disponible';

@@ -18,10 +18,9 @@ interface PendingPage {
   reject(failure: unknown): void;
 }
 
-jest.mock('../polls/PollCard', () => {
-  const { Text } = jest.requireActual<typeof import('../ui')>('../ui');
-  return { PollCard: () => <Text testID="PollCard">Encuesta</Text> };
-});
+jest.mock('../polls/PollCard', () => ({
+  PollCard: jest.requireActual<typeof import('../testing')>('../testing').PollCardStandIn,
+}));
 
 const list = 'WeatherScreen.articles';
 

@@ -3,8 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { CategoryIds, Colours, Sizes, StationConfig } from '../config';
 import type { Category } from '../data';
-import { CategoryChip } from '../ui';
-import { RetryNotice } from './RetryNotice';
+import { CategoryChip, RetryNotice } from '../ui';
 
 /** The bar's own selection at start, whatever category the feed opens on. */
 export const barInitialCategoryId = CategoryIds.home;

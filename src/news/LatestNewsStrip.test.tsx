@@ -12,10 +12,9 @@ import {
   settle,
 } from './testing/feedHarness';
 
-jest.mock('../polls/PollCard', () => {
-  const { Text } = jest.requireActual<typeof import('../ui')>('../ui');
-  return { PollCard: () => <Text testID="PollCard">Encuesta</Text> };
-});
+jest.mock('../polls/PollCard', () => ({
+  PollCard: jest.requireActual<typeof import('../testing')>('../testing').PollCardStandIn,
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -22,9 +22,8 @@ import {
 } from 'react-native';
 
 import { Colours, Sizes } from '../config';
-import { Text } from '../ui';
+import { Text, RetryNotice } from '../ui';
 import type { PagingController } from '../lib';
-import { RetryNotice } from './RetryNotice';
 
 export const unexpectedErrorText = 'Ocurrió un error inesperado, por favor intenta de nuevo.';
 export const noNewsText = 'Sin noticias por el momento.';

@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppBar, Text } from '../ui';
+import { AppBar, Text, RetryNotice } from '../ui';
 import type { RootScreenProps } from '../ui';
 import { Colours } from '../config';
 import { logFailure, useRelatedNews } from '../services';
 import { NewsCardList } from './NewsCardList';
-import { RetryNotice } from './RetryNotice';
 
 export const relatedNewsTitle = 'Noticias Relacionadas';
 export const noRelatedNewsText = 'Sin noticias relacionadas';

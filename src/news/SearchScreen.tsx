@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppBar, Text } from '../ui';
+import { AppBar, Text, RetryNotice } from '../ui';
 import { Colours, Sizes } from '../config';
 import { logFailure, useArticleSearch } from '../services';
 import { SearchTimer, type SearchTimers } from './searchTimer';
 import { NewsCardList } from './NewsCardList';
-import { RetryNotice } from './RetryNotice';
 
 export const searchHint = 'Buscar Noticias';
 export const noResultsText = 'Sin Resultados';

@@ -5,5 +5,4 @@ export { LatestNewsCard } from './LatestNewsCard';
 export { NewsCard } from './NewsCard';
 export { noNewsText, unexpectedErrorText } from './PagingList';
 export { RelatedNewsScreen } from './RelatedNewsScreen';
-export { RetryNotice, retryLabel } from './RetryNotice';
 export { SearchScreen } from './SearchScreen';

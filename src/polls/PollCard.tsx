@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colours } from '../config';
-import { Text, FadeInPicture } from '../ui';
+import { Text, FadeInPicture, RetryNotice } from '../ui';
 import {
   isJsonObject,
   pollOptions,
@@ -96,18 +96,12 @@ export function PollCard() {
 
   if (answer.kind === 'failure') {
     return (
-      <View testID="PollCard.failure" style={styles.failure}>
-        <Text style={styles.failureText}>{pollFailureText}</Text>
-        <Pressable
-          testID="PollCard.retry"
-          accessibilityRole="button"
-          accessibilityLabel="Reintentar"
-          onPress={reload}
-          style={styles.retry}
-        >
-          <Text style={styles.retryLabel}>Reintentar</Text>
-        </Pressable>
-      </View>
+      <RetryNotice
+        text={pollFailureText}
+        onRetry={reload}
+        style={styles.failure}
+        testID="PollCard.failure"
+      />
     );
   }
   if (answer.kind === 'none') {
@@ -175,28 +169,7 @@ export function PollCard() {
 }
 
 const styles = StyleSheet.create({
-  // White on the bare teal reads at 3.8:1; on the darker panel it passes (8.3:1).
-  failure: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 10,
-    margin: 8,
-    borderRadius: 12,
-    backgroundColor: Colours.panelOnBrand,
-  },
-  failureText: { fontSize: 16, textAlign: 'center', color: Colours.white },
-  retry: {
-    minHeight: 48,
-    minWidth: 48,
-    marginTop: 8,
-    paddingHorizontal: 20,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: Colours.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryLabel: { fontSize: 16, fontWeight: '500', color: Colours.white },
+  failure: { margin: 8 },
   voteFailure: { margin: 10, fontSize: 15, color: Colours.accent },
   loading: { alignItems: 'center', justifyContent: 'center', margin: 10 },
   card: {

@@ -8,12 +8,13 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
-import type {
-  AudioSession,
-  NowPlaying,
-  PlayerProcessingState,
-  StreamPlayer,
-  StreamPlayerStatus,
+import {
+  idleStreamStatus,
+  type AudioSession,
+  type NowPlaying,
+  type PlayerProcessingState,
+  type StreamPlayer,
+  type StreamPlayerStatus,
 } from './streamPlayerTypes';
 
 // Half a second of silence (8 kHz, 8 bit). Swapping the live address for it is how a pause
@@ -29,16 +30,6 @@ const silence = {
 // comes from the media session (notification, headset), not from the old stream.
 const staleEventMs = 1000;
 
-const idleStatus: StreamPlayerStatus = {
-  processingState: 'idle',
-  playing: false,
-  position: 0,
-  bufferedPosition: 0,
-  speed: 1,
-  currentIndex: null,
-  error: null,
-};
-
 class ExpoStreamPlayer implements StreamPlayer {
   private readonly player: AudioPlayer;
   private readonly listeners = new Set<(status: StreamPlayerStatus) => void>();
@@ -49,7 +40,7 @@ class ExpoStreamPlayer implements StreamPlayer {
   private failed = false;
   private released = false;
   private reconnecting = false;
-  private current: StreamPlayerStatus = idleStatus;
+  private current: StreamPlayerStatus = idleStreamStatus;
 
   constructor() {
     this.player = createAudioPlayer(silence, { updateInterval: 1000 });
@@ -81,10 +72,10 @@ class ExpoStreamPlayer implements StreamPlayer {
       this.player.play();
     } catch (error) {
       this.failed = true;
-      this.publish({ ...idleStatus, error: String(error) });
+      this.publish({ ...idleStreamStatus, error: String(error) });
       return;
     }
-    this.publish({ ...idleStatus, processingState: 'loading', currentIndex: 0 });
+    this.publish({ ...idleStreamStatus, processingState: 'loading', currentIndex: 0 });
   }
 
   disconnect(): void {
@@ -100,7 +91,7 @@ class ExpoStreamPlayer implements StreamPlayer {
     } catch {
       // A player the platform already dropped has no connection either.
     }
-    this.publish(idleStatus);
+    this.publish(idleStreamStatus);
   }
 
   setVolume(volume: number): void {
@@ -149,12 +140,12 @@ class ExpoStreamPlayer implements StreamPlayer {
       // The silence played: the media session was asked to play while disconnected.
       const outside =
         Date.now() - this.parkedAt > staleEventMs && (status.playing || status.didJustFinish);
-      this.publish(outside ? { ...idleStatus, playing: true } : idleStatus);
+      this.publish(outside ? { ...idleStreamStatus, playing: true } : idleStreamStatus);
       return;
     }
     if (status.error !== null && status.error !== undefined) {
       this.failed = true;
-      this.publish({ ...idleStatus, currentIndex: 0, error: status.error });
+      this.publish({ ...idleStreamStatus, currentIndex: 0, error: status.error });
       return;
     }
     if (this.failed) return;

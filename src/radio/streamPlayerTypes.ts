@@ -18,6 +18,17 @@ export interface StreamPlayerStatus {
   error: string | null;
 }
 
+/** A player with no stream connected. */
+export const idleStreamStatus: StreamPlayerStatus = {
+  processingState: 'idle',
+  playing: false,
+  position: 0,
+  bufferedPosition: 0,
+  speed: 1,
+  currentIndex: null,
+  error: null,
+};
+
 /** What the lock screen and the media notification show. */
 export interface NowPlaying {
   title: string;

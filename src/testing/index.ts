@@ -2,3 +2,4 @@
 export * from './countingScreen';
 export * from './fakeServices';
 export * from './renderWithServices';
+export * from './pollCardStandIn';

@@ -11,3 +11,4 @@ export * from './routes';
 export { ScreenErrorBoundary, unexpectedFailureText } from './ScreenErrorBoundary';
 export { applySystemBarStyle, lockPortrait } from './systemUi';
 export { Text } from './Text';
+export { RetryNotice, retryLabel, type RetryNoticeProps } from './RetryNotice';

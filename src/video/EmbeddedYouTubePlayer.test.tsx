@@ -10,13 +10,8 @@ import { renderWithServices, resizeWindow, restoreWindow } from './testing/rende
 
 /* eslint-disable @typescript-eslint/no-require-imports -- factories run before imports */
 jest.mock('./YouTubeFrame', () => require('./testing/fakeYouTubeFrame'));
+jest.mock('./orientation', () => require('./testing/fakeOrientation'));
 /* eslint-enable @typescript-eslint/no-require-imports */
-jest.mock('./orientation', () => ({
-  allowLandscapeOnly: jest.fn(),
-  allowPortraitOnly: jest.fn(),
-  allowPortraitAndLandscape: jest.fn(),
-  turnFullscreenLandscape: jest.fn(),
-}));
 jest.mock('./systemBars', () => ({ hideSystemBars: jest.fn(), restoreSystemBars: jest.fn() }));
 
 async function renderPlayer(source = 'https://www.youtube.com/embed/dQw4w9WgXcQ') {

@@ -16,13 +16,8 @@ import { VideoPlayerScreen } from './VideoPlayerScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- factories run before imports */
 jest.mock('expo-video', () => require('./testing/fakeExpoVideo'));
+jest.mock('./orientation', () => require('./testing/fakeOrientation'));
 /* eslint-enable @typescript-eslint/no-require-imports */
-jest.mock('./orientation', () => ({
-  allowLandscapeOnly: jest.fn(),
-  allowPortraitOnly: jest.fn(),
-  allowPortraitAndLandscape: jest.fn(),
-  turnFullscreenLandscape: jest.fn(),
-}));
 
 const clip = 'https://www.tolvira.example/uploads/images/clip.mp4';
 

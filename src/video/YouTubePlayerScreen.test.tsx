@@ -6,12 +6,7 @@ import { leaveDelayMs, YouTubePlayerScreen } from './YouTubePlayerScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- factories run before imports */
 jest.mock('./YouTubeFrame', () => require('./testing/fakeYouTubeFrame'));
-jest.mock('./orientation', () => ({
-  allowLandscapeOnly: jest.fn(),
-  allowPortraitOnly: jest.fn(),
-  allowPortraitAndLandscape: jest.fn(),
-  turnFullscreenLandscape: jest.fn(),
-}));
+jest.mock('./orientation', () => require('./testing/fakeOrientation'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const address = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=5s';

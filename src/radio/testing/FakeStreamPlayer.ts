@@ -1,17 +1,12 @@
-import type { NowPlaying, StreamPlayer, StreamPlayerStatus } from '../streamPlayerTypes';
+import {
+  idleStreamStatus,
+  type NowPlaying,
+  type StreamPlayer,
+  type StreamPlayerStatus,
+} from '../streamPlayerTypes';
 
 /** How the fake answers the next connection: sounding, failing, or saying nothing. */
 export type FakeConnectOutcome = 'plays' | 'fails' | 'hangs';
-
-const idle: StreamPlayerStatus = {
-  processingState: 'idle',
-  playing: false,
-  position: 0,
-  bufferedPosition: 0,
-  speed: 1,
-  currentIndex: null,
-  error: null,
-};
 
 /**
  * A stream player that records what it was asked and answers each connection as told: sounding
@@ -19,7 +14,7 @@ const idle: StreamPlayerStatus = {
  * `tick`, `drop` and `endStream`.
  */
 export class FakeStreamPlayer implements StreamPlayer {
-  status: StreamPlayerStatus = idle;
+  status: StreamPlayerStatus = idleStreamStatus;
   readonly connects: string[] = [];
   readonly nowPlaying: NowPlaying[] = [];
   readonly volumes: number[] = [];
@@ -50,7 +45,7 @@ export class FakeStreamPlayer implements StreamPlayer {
   connect(address: string): void {
     this.connects.push(address);
     const attempt = this.connects.length;
-    this.emit({ ...idle, processingState: 'loading', currentIndex: 0 });
+    this.emit({ ...idleStreamStatus, processingState: 'loading', currentIndex: 0 });
     const outcome = this.outcome;
     if (outcome === 'plays') {
       this.emit({ processingState: 'ready', playing: true, position: 500 });
@@ -58,13 +53,14 @@ export class FakeStreamPlayer implements StreamPlayer {
     }
     queueMicrotask(() => {
       if (this.released || this.connects.length !== attempt || !this.connected) return;
-      if (outcome === 'fails') this.emit({ ...idle, currentIndex: 0, error: 'Source error' });
+      if (outcome === 'fails')
+        this.emit({ ...idleStreamStatus, currentIndex: 0, error: 'Source error' });
     });
   }
 
   disconnect(): void {
     this.disconnects += 1;
-    this.emit(idle);
+    this.emit(idleStreamStatus);
   }
 
   setVolume(volume: number): void {
@@ -94,12 +90,12 @@ export class FakeStreamPlayer implements StreamPlayer {
 
   /** The connection is lost and the player has given up on it. */
   drop(): void {
-    this.emit({ ...idle, currentIndex: 0, error: 'Connection lost' });
+    this.emit({ ...idleStreamStatus, currentIndex: 0, error: 'Connection lost' });
   }
 
   /** The media session played while disconnected (notification, headset). */
   playFromOutside(): void {
-    this.emit({ ...idle, playing: true });
+    this.emit({ ...idleStreamStatus, playing: true });
   }
 
   /** A playback event, as the platform would send it. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colours } from '../config';
-import { Text } from '../ui';
+import { Text } from './Text';
 
 export const retryLabel = 'Reintentar';
 
