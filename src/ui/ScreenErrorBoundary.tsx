@@ -42,5 +42,14 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Stat
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.brand },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 10 },
-  text: { color: Colours.white, fontSize: 18, textAlign: 'center' },
+  // White on the bare teal reads at 3.8:1; on the darker panel it passes (8.3:1).
+  text: {
+    color: Colours.white,
+    fontSize: 18,
+    textAlign: 'center',
+    padding: 10,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: Colours.panelOnBrand,
+  },
 });
