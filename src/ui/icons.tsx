@@ -1,9 +1,13 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import { I18nManager, type StyleProp, type TextStyle } from 'react-native';
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { I18nManager, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { Text } from './Text';
 
 // Every glyph the app draws, by meaning; screens never spell glyph names. The code points are
 // those of the two fonts below, so only these fonts are bundled, without the icon sets' full
-// glyph tables or the Font Awesome styles the app never draws.
+// glyph tables, their icon buttons and colour libraries, or the Font Awesome styles the app never
+// draws.
 const material = {
   back: 0xe5c4, // arrow-back
   close: 0xe5cd, // close
@@ -31,16 +35,31 @@ const brands = {
 
 export type IconName = keyof typeof material | keyof typeof brands;
 
-const MaterialGlyph = createIconSet(
-  material,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
-const BrandGlyph = createIconSet(
-  brands,
-  'FontAwesome6Brands-Regular',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Brands.ttf'),
-);
+// Each font is loaded once, by the first icon that draws it; expo-font shares the pending load.
+const fonts = {
+  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  'FontAwesome6Brands-Regular': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Brands.ttf'),
+} as const;
+
+type FontFamily = keyof typeof fonts;
+
+function useFontLoaded(family: FontFamily): boolean {
+  const [loaded, setLoaded] = useState(() => Font.isLoaded(family));
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    Font.loadAsync({ [family]: fonts[family] }).then(
+      () => {
+        if (live) setLoaded(true);
+      },
+      (error: unknown) => console.error(`Could not load the icon font ${family}`, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [family, loaded]);
+  return loaded;
+}
 
 interface IconProps {
   name: IconName;
@@ -51,27 +70,32 @@ interface IconProps {
 }
 
 export function Icon({ name, size, color, style, testID }: IconProps) {
-  if (name in brands) {
-    return (
-      <BrandGlyph
-        name={name as keyof typeof brands}
-        size={size}
-        color={color}
-        style={style}
-        testID={testID}
-        allowFontScaling={false}
-      />
-    );
-  }
+  const brand = name in brands;
+  const family: FontFamily = brand ? 'FontAwesome6Brands-Regular' : 'material';
+  const loaded = useFontLoaded(family);
+  const codePoint = brand
+    ? brands[name as keyof typeof brands]
+    : material[name as keyof typeof material];
   const mirrored = name === 'back' && I18nManager.isRTL;
   return (
-    <MaterialGlyph
-      name={name as keyof typeof material}
-      size={size}
-      color={color}
-      style={mirrored ? [style, { transform: [{ scaleX: -1 }] }] : style}
+    <Text
+      selectable={false}
       testID={testID}
-      allowFontScaling={false}
-    />
+      style={[
+        { fontSize: size, color },
+        style,
+        styles.glyph,
+        { fontFamily: family },
+        mirrored && styles.mirrored,
+      ]}
+    >
+      {/* Until the font is there a glyph would draw as a box. */}
+      {loaded ? String.fromCodePoint(codePoint) : ''}
+    </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  glyph: { fontWeight: 'normal', fontStyle: 'normal' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
