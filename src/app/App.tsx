@@ -6,11 +6,14 @@ import { GestureRoot } from './GestureRoot';
 import { AppServicesProvider } from '../services';
 import { appServices } from './appServicesInstance';
 import { PhoneColumn } from './PhoneColumn';
+import { startMetrics } from './startMetrics';
+
+const metrics = startMetrics();
 
 export function App() {
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <AppServicesProvider services={appServices()}>
           <PhoneColumn>
             <AppRoot />
