@@ -28,9 +28,9 @@ const VideoPlayerScreen = lazyScreen('video player', () =>
 const YouTubePlayerScreen = lazyScreen('YouTube player', () =>
   import('../video').then((m) => m.YouTubePlayerScreen),
 );
-const SearchScreen = lazyScreen('search', () => import('../news').then((m) => m.SearchScreen));
+const SearchScreen = lazyScreen('search', () => import('../search').then((m) => m.SearchScreen));
 const RelatedNewsScreen = lazyScreen('related news', () =>
-  import('../news').then((m) => m.RelatedNewsScreen),
+  import('../search').then((m) => m.RelatedNewsScreen),
 );
 const SourcesScreen = lazyScreen('sources', () =>
   import('../contact').then((m) => m.SourcesScreen),

@@ -4,5 +4,3 @@ export { HomeScreen } from './HomeScreen';
 export { LatestNewsCard } from './LatestNewsCard';
 export { NewsCard } from './NewsCard';
 export { noNewsText, unexpectedErrorText } from './PagingList';
-export { RelatedNewsScreen } from './RelatedNewsScreen';
-export { SearchScreen } from './SearchScreen';

@@ -10,7 +10,7 @@ import {
   relatedNewsTitle,
   RelatedNewsScreen,
 } from './RelatedNewsScreen';
-import { answer, articles, fail, FakeEndpoint, renderInApp, settle } from './testing/feedHarness';
+import { answer, articles, fail, FakeEndpoint, renderInApp, settle } from '../news/testing';
 
 const initialWindow = Dimensions.get('window');
 

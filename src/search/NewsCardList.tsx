@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { FlatList, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { NewsArticle } from '../data';
-import { NewsCard } from './NewsCard';
+import { NewsCard } from '../news';
 
 /** A card that throws while drawing is left out instead of taking the list down. */
 class CardBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

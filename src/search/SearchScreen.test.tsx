@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiFailure } from '../data';
 import type { NewsArticle } from '../data';
 import { noResultsText, searchFailureText, searchHint, SearchScreen } from './SearchScreen';
-import { answer, articles, fail, FakeEndpoint, renderInApp, settle } from './testing/feedHarness';
+import { answer, articles, fail, FakeEndpoint, renderInApp, settle } from '../news/testing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
