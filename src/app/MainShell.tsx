@@ -9,7 +9,7 @@ import { TabShownProvider, useAppServices } from '../services';
 import { BAR_HEIGHT, BottomBar, dockedButtonOffset, type BarTab } from './BottomBar';
 import { lazyScreen } from './lazyScreen';
 import { CategoryIds, Colours } from '../config';
-import { applySystemBarStyle, lockPortrait, type TabScreenProps } from '../ui';
+import { applySystemBarStyle, lockPortrait, useAfterFirstFrame, type TabScreenProps } from '../ui';
 
 /** Background steps that nobody awaits end here, as the platform's uncaught-error log would. */
 function reportUncaught(error: unknown): void {
@@ -68,7 +68,8 @@ export function MainShell() {
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState(0);
   // Once true, stays true: a mounted tab keeps its state.
-  const [hiddenTabsMounted, setHiddenTabsMounted] = useState(false);
+  const [tabOpened, setTabOpened] = useState(false);
+  const hiddenTabsMounted = useAfterFirstFrame() || tabOpened;
   const [multimediaFlag, setMultimediaFlag] = useState(false);
   const [foregroundOpen, setForegroundOpen] = useState(false);
   const raiseMultimediaFlag = useCallback(() => setMultimediaFlag(true), []);
@@ -106,25 +107,13 @@ export function MainShell() {
     };
   }, [audioService, preferences, startPush]);
 
-  useEffect(() => {
-    // A frame callback runs before that frame is drawn; the timer after it runs once it is.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setHiddenTabsMounted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-
   const onTap = useCallback(
     (index: number) => {
       if (index === current) {
         radioModel.setScrollToTop(index === 0);
         return;
       }
-      setHiddenTabsMounted(true);
+      setTabOpened(true);
       setCurrent(index);
     },
     [current, radioModel],

@@ -40,6 +40,26 @@ describe('HomeScreen creation', () => {
     expect(screen.getAllByLabelText('Cargando')).toHaveLength(2);
   });
 
+  test.each([
+    ['the home category', undefined, 'HomeScreen.articles', [['11', 1, true]], [[1]], []],
+    ['the multimedia category', '10', 'HomeScreen.multimedia', [], [], [[1]]],
+  ])(
+    'on %s the first frame holds the bars only, yet every first page is already asked for',
+    async (_, initialCategoryId, list, newsPages, stripPages, multimediaPages) => {
+      const { fake } = await renderFeed({ initialCategoryId, beforeFirstFrame: true });
+      expect(screen.getByTestId('CategoryBar')).toBeTruthy();
+      expect(screen.queryByTestId(list)).toBeNull();
+      expect(fake.newsPage.argsList).toEqual(newsPages);
+      expect(fake.latestNewsPage.argsList).toEqual(stripPages);
+      expect(fake.multimediaPage.argsList).toEqual(multimediaPages);
+      await settle(16);
+      expect(screen.getByTestId(list)).toBeTruthy();
+      // The lists, now drawn, do not ask again.
+      expect(fake.newsPage.argsList).toEqual(newsPages);
+      expect(fake.multimediaPage.argsList).toEqual(multimediaPages);
+    },
+  );
+
   test('re-rendering the feed through the radio model makes no request', async () => {
     const { fake, radioModel } = await renderFeed();
     await answer(fake.newsPage.latest(), articles(10));

@@ -24,7 +24,7 @@ import {
   useMultimediaPages,
   useOnForeground,
 } from '../services';
-import { Icon } from '../ui';
+import { Icon, useAfterFirstFrame } from '../ui';
 import { CategoryIds, Colours, Images, Sizes } from '../config';
 import type { MultimediaItem, NewsArticle } from '../data';
 import { createClipPlayer, type ClipPlayer } from '../radio';
@@ -192,6 +192,19 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
     [clips, selection, reloadCategories, articles, latest, multimedia, stripOffset],
   );
 
+  // The lists are drawn from the second frame on, so the app's first frame holds the shell and
+  // this screen's bars only; their first pages are asked for now, not a frame later.
+  const listsShown = useAfterFirstFrame();
+  const [mountedWith] = useState(selected);
+  useEffect(() => {
+    if (mountedWith === multimediaCategoryId) {
+      multimedia.showFirstPage();
+      return;
+    }
+    articles.showFirstPage();
+    if (mountedWith === homeCategoryId) latest.showFirstPage();
+  }, [mountedWith, multimedia, articles, latest]);
+
   const scrollEnabled = radioModel.isListScrolling;
 
   const renderCategoryContent = () => {
@@ -251,7 +264,9 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
         onRetry={reloadCategories}
         onSelect={changeCategory}
       />
-      <View style={[styles.area, { height: 0.85 * height }]}>{renderCategoryContent()}</View>
+      <View style={[styles.area, { height: 0.85 * height }]}>
+        {listsShown ? renderCategoryContent() : null}
+      </View>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 // The kernel's views: the fixed-scale text, icons, the app bar, pictures, the headline block, the
 // container transform, the error boundary, the system bars and the route table's types.
+export { useAfterFirstFrame } from './afterFirstFrame';
 export { AppBar } from './AppBar';
 export * from './cardText';
 export { CategoryChip } from './CategoryChip';

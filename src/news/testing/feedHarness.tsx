@@ -130,6 +130,8 @@ export interface RenderFeedOptions {
   withVideoRoutes?: boolean;
   /** The content operations the screen may use; every other one rejects. */
   content?: FakeContent;
+  /** Leaves the app's first frame undrawn, as the screen is when it first shows. */
+  beforeFirstFrame?: boolean;
 }
 
 /**
@@ -160,6 +162,14 @@ export function renderInApp(element: ReactElement, options: RenderFeedOptions = 
       </NavigationContainer>
     </AppServicesProvider>,
   );
+  // The feed draws its lists from its second frame on; under fake timers that frame is drawn
+  // here, as the phone would at once.
+  if ('clock' in setTimeout && options.beforeFirstFrame !== true) {
+    act(() => {
+      jest.advanceTimersByTime(16);
+      jest.advanceTimersByTime(0);
+    });
+  }
   return { ...utils, radioModel, services, handler: fakes.handler };
 }
 
@@ -208,14 +218,20 @@ export async function scrollList(testID: string, y: number, contentHeight = 20_0
 
 /** Renders the feed over fake content services, and lets its first requests go out. */
 export async function renderFeed(
-  options: { initialCategoryId?: string; withSearchRoute?: boolean } = {},
+  options: {
+    initialCategoryId?: string;
+    withSearchRoute?: boolean;
+    beforeFirstFrame?: boolean;
+  } = {},
   fake: FakeFeed = createFakeFeedServices(),
 ) {
   const utils = renderInApp(<HomeScreen initialCategoryId={options.initialCategoryId} />, {
     withSearchRoute: options.withSearchRoute,
     content: fake.content,
+    beforeFirstFrame: options.beforeFirstFrame,
   });
-  await settle();
+  // Promises only: under fake timers the first frame waits for its 16 ms.
+  await act(async () => undefined);
   return { ...utils, fake };
 }
 
