@@ -41,7 +41,7 @@ test('a wide window keeps a centred phone column', async () => {
   await app.page.setViewportSize({ width: 412, height: 915 });
 });
 
-test('an article opened for the first time brings its own code; the next one needs none', async () => {
+test('an article opened for the first time brings its own code; no bundle is loaded twice', async () => {
   const scripts: string[] = [];
   const record = (request: { resourceType(): string; url(): string }) => {
     // The app's own bundles; an article's YouTube player brings its own script.
@@ -65,11 +65,27 @@ test('an article opened for the first time brings its own code; the next one nee
     assert.ok(forArticle.length > 0, 'the article screen loaded a bundle of its own');
     await app.screenshot('startup-first-article');
 
-    await app.page.getByTestId('ArticleScreen').getByLabel('Volver').click();
-    await app.page.getByTestId('ArticleScreen').waitFor({ state: 'detached', timeout: 10_000 });
+    const back = async () => {
+      await app.page.getByTestId('ArticleScreen').getByLabel('Volver').click();
+      await app.page.getByTestId('ArticleScreen').waitFor({ state: 'detached', timeout: 10_000 });
+    };
+    await back();
+    const loaded = scripts.length;
+    // The second article has a video: it brings the players' code, and nothing already here.
     await app.page.getByTestId('NewsCard').nth(1).click();
     await app.page.getByTestId('ArticleScreen').waitFor({ timeout: 10_000 });
-    assert.deepEqual(scripts.slice(atStart + forArticle.length), []);
+    await app.page.getByTestId('ArticleScreen.media').waitFor({ timeout: 10_000 });
+    const forVideo = scripts.slice(loaded);
+    assert.deepEqual(
+      forVideo.filter((url) => scripts.slice(0, loaded).includes(url)),
+      [],
+      'no bundle is loaded twice',
+    );
+    await back();
+    const settled = scripts.length;
+    await app.page.getByTestId('NewsCard').first().click();
+    await app.page.getByTestId('ArticleScreen').waitFor({ timeout: 10_000 });
+    assert.deepEqual(scripts.slice(settled), [], 'an article opened again needs no code');
   } finally {
     app.page.off('request', record);
   }

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Colours, Images } from '../config';
 import { imageAddress, isJsonObject, textForm, type NewsArticle } from '../data';
 import { Text } from '../ui';
-import { EmbeddedVideoPlayer, EmbeddedYouTubePlayer, type EmbeddedPlayerHandle } from '../video';
+import type { EmbeddedPlayerHandle } from '../video';
+import { useVideoPlayers } from './videoPlayers';
 
 /** The media area's height: a larger share of a small screen. */
 export function articleImageHeight(screenHeight: number): number {
@@ -53,8 +54,13 @@ export function ArticleMediaArea({
   onPlayerPlaying,
   onPicturePress,
 }: MediaAreaProps) {
+  const { players, failed } = useVideoPlayers(source !== undefined);
   let content: ReactNode;
-  if (source !== undefined && source.includes('youtube')) {
+  if (source !== undefined && players === null && !failed) {
+    // The players' code is on its way: the player's own black box meanwhile.
+    content = <View testID="ArticleScreen.videoLoading" style={styles.videoLoading} />;
+  } else if (source !== undefined && players !== null && source.includes('youtube')) {
+    const { EmbeddedYouTubePlayer } = players;
     content = (
       <EmbeddedYouTubePlayer
         ref={playerRef}
@@ -64,7 +70,8 @@ export function ArticleMediaArea({
         testID="ArticleScreen.youtube"
       />
     );
-  } else if (source !== undefined) {
+  } else if (source !== undefined && players !== null) {
+    const { EmbeddedVideoPlayer } = players;
     content = (
       <EmbeddedVideoPlayer
         ref={playerRef}
@@ -112,6 +119,7 @@ export function ArticleMediaArea({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  videoLoading: { flex: 1, backgroundColor: Colours.black },
   media: { overflow: 'hidden' },
   caption: {
     position: 'absolute',
