@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colours } from '../config';
+import { cachedLoad } from '../lib';
 import { AppBar, Text, unexpectedFailureText } from '../ui';
 
 // Quick loads draw nothing; a slow one shows the spinner, which always ends in the screen or
@@ -17,26 +18,10 @@ export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): (props: P) => React.JSX.Element {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-
-  const preload = () => {
-    pending ??= load().then(
-      (screen) => {
-        loaded = screen;
-        return screen;
-      },
-      (error: unknown) => {
-        // The next attempt asks for the code again.
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = cachedLoad(load);
 
   function Lazy(props: P) {
-    const [screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [screen, setScreen] = useState<ComponentType<P> | null>(() => code.value);
     const [failed, setFailed] = useState(false);
     const [slow, setSlow] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -45,7 +30,7 @@ export function lazyScreen<P extends object>(
       if (screen !== null || failed) return;
       let live = true;
       const spinner = setTimeout(() => setSlow(true), spinnerDelayMs);
-      preload().then(
+      code.load().then(
         (loadedScreen) => {
           if (live) setScreen(() => loadedScreen);
         },

@@ -56,33 +56,9 @@ export function ArticleMediaArea({
 }: MediaAreaProps) {
   const { players, failed } = useVideoPlayers(source !== undefined);
   let content: ReactNode;
-  if (source !== undefined && players === null && !failed) {
-    // The players' code is on its way: the player's own black box meanwhile.
-    content = <View testID="ArticleScreen.videoLoading" style={styles.videoLoading} />;
-  } else if (source !== undefined && players !== null && source.includes('youtube')) {
-    const { EmbeddedYouTubePlayer } = players;
-    content = (
-      <EmbeddedYouTubePlayer
-        ref={playerRef}
-        source={source}
-        onPlaying={onPlayerPlaying}
-        onLandscapeChange={onLandscapeChange}
-        testID="ArticleScreen.youtube"
-      />
-    );
-  } else if (source !== undefined && players !== null) {
-    const { EmbeddedVideoPlayer } = players;
-    content = (
-      <EmbeddedVideoPlayer
-        ref={playerRef}
-        source={source}
-        onPlaying={onPlayerPlaying}
-        onLandscapeChange={onLandscapeChange}
-        size={{ width, height }}
-        testID="ArticleScreen.video"
-      />
-    );
-  } else {
+  // Without the players' code the article keeps its picture.
+  const video = failed ? undefined : source;
+  if (video === undefined) {
     const address = pictureAddress(article);
     const caption = pictureCaption(article);
     content = (
@@ -108,6 +84,30 @@ export function ArticleMediaArea({
           </View>
         )}
       </Pressable>
+    );
+  } else if (players === null) {
+    // The players' code is on its way: the player's own black box meanwhile.
+    content = <View testID="ArticleScreen.videoLoading" style={styles.videoLoading} />;
+  } else if (video.includes('youtube')) {
+    content = (
+      <players.EmbeddedYouTubePlayer
+        ref={playerRef}
+        source={video}
+        onPlaying={onPlayerPlaying}
+        onLandscapeChange={onLandscapeChange}
+        testID="ArticleScreen.youtube"
+      />
+    );
+  } else {
+    content = (
+      <players.EmbeddedVideoPlayer
+        ref={playerRef}
+        source={video}
+        onPlaying={onPlayerPlaying}
+        onLandscapeChange={onLandscapeChange}
+        size={{ width, height }}
+        testID="ArticleScreen.video"
+      />
     );
   }
   return (

@@ -1,21 +1,10 @@
 import { useEffect, useState } from 'react';
 
+import { cachedLoad } from '../lib';
+
 type Players = typeof import('../video');
 
-let loaded: Players | null = null;
-let pending: Promise<Players> | null = null;
-
-function loadPlayers(): Promise<Players> {
-  pending ??= import('../video').then(
-    (players) => (loaded = players),
-    (error: unknown) => {
-      // The next article with a video asks for the code again.
-      pending = null;
-      throw error;
-    },
-  );
-  return pending;
-}
+const players = cachedLoad<Players>(() => import('../video'));
 
 export interface VideoPlayersState {
   /** The players' code once it is there. */
@@ -29,14 +18,14 @@ export interface VideoPlayersState {
  * one (and the app's start) never load it; on the web it is a bundle of its own.
  */
 export function useVideoPlayers(wanted: boolean): VideoPlayersState {
-  const [players, setPlayers] = useState<Players | null>(() => loaded);
+  const [code, setCode] = useState<Players | null>(() => players.value);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (!wanted || players !== null) return;
+    if (!wanted || code !== null) return;
     let live = true;
-    loadPlayers().then(
-      (code) => {
-        if (live) setPlayers(code);
+    players.load().then(
+      (loaded) => {
+        if (live) setCode(loaded);
       },
       (error: unknown) => {
         console.error('Could not load the video players', error);
@@ -46,6 +35,6 @@ export function useVideoPlayers(wanted: boolean): VideoPlayersState {
     return () => {
       live = false;
     };
-  }, [wanted, players]);
-  return { players, failed };
+  }, [wanted, code]);
+  return { players: code, failed };
 }
