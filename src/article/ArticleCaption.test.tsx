@@ -7,6 +7,9 @@ import { articleJson, flush, renderArticleApp } from './testing/articleHarness';
 // The real players need a web view and a native video view.
 jest.mock('../video', () => jest.requireActual('./testing/fakePlayers'));
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 // The caption lies on a photograph of any colour: its text must stand on a fill of its own.
 test('the picture caption is at least 12 on an opaque fill that keeps 4.5:1', async () => {
   const app = renderArticleApp();

@@ -230,9 +230,13 @@ describe('source line, headline and body', () => {
 
   test('without a sources route the source line stays put', async () => {
     const app = await openArticle({}, { without: ['sources'] });
+    // React Navigation reports the unknown route in development builds.
+    const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     fireEvent.press(screen.getByText('por Agencia Norte'));
     await flush();
     expect(app.routeNames()).toEqual(['/', 'article']);
+    expect(unhandled).toHaveBeenCalledWith(expect.stringContaining("'PUSH'"));
+    unhandled.mockRestore();
   });
 
   test('an article without "source" has neither source line nor divider', async () => {

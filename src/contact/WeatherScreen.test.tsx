@@ -106,8 +106,10 @@ describe('WeatherScreen', () => {
     expect(screen.queryByText(unexpectedErrorText)).toBeNull();
   });
 
-  test('the refresh indicator settles 40 below the top of the list', () => {
+  test('the refresh indicator settles 40 below the top of the list', async () => {
     renderInApp(<WeatherScreen />);
+    // The default fake's first page fails; let that land inside the test.
+    await settle();
     const control = screen.getByTestId(list).props.refreshControl as {
       props: { progressViewOffset?: number };
     };

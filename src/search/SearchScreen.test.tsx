@@ -151,11 +151,12 @@ describe('SearchScreen', () => {
   });
 
   test.each([
-    ['an API failure', new ApiFailure('transport', 'HTTP 503')],
-    ['a thrown text', 'down'],
+    ['an API failure', new ApiFailure('transport', 'HTTP 503'), 'HTTP 503'],
+    ['a thrown text', 'down', 'down'],
   ])(
     '%s clears the indicator, keeps the previous results and offers to search again',
-    async (_, failure) => {
+    async (_, failure, logged) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { search } = await renderSearch();
       await searchFor(search, articles(2));
       await type('lluvias');
@@ -166,6 +167,8 @@ describe('SearchScreen', () => {
       expect(screen.getByText(searchFailureText)).toBeTruthy();
       expect(screen.getByText('Nota 1')).toBeTruthy();
       expect(screen.getByText('Nota 2')).toBeTruthy();
+      expect(warn).toHaveBeenCalledWith(`Search for "lluvias" failed: ${logged}`);
+      warn.mockRestore();
 
       fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
       expect(search.argsList).toEqual([['lluvia'], ['lluvias'], ['lluvias']]);
