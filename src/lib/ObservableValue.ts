@@ -1,10 +1,19 @@
+import { Emitter } from './Emitter';
+
+/** What `useObservable` reads: a current value and a way to hear that it changed. */
+export interface Observable<T> {
+  readonly value: T;
+  subscribe(listener: () => void): () => void;
+}
+
 /**
  * A value with a current state: `observe` hands a new observer the current value first, then
- * every change; `subscribe`/`value` are the pair that useSyncExternalStore reads.
+ * every change; `subscribe`/`value` are the pair that useSyncExternalStore reads. `set` notifies
+ * even when the value is the same, which callers use to redraw.
  */
-export class ObservableValue<T> {
+export class ObservableValue<T> implements Observable<T> {
   private current: T;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(initial: T) {
     this.current = initial;
@@ -16,16 +25,11 @@ export class ObservableValue<T> {
 
   set(value: T): void {
     this.current = value;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
   /** Change notifications only; returns the unsubscribe function. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.on(listener);
 
   getValue = (): T => this.current;
 
