@@ -1,5 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The EAS project this app is linked to (`eas init` prints it); only device builds need it.
+const easProjectId = process.env.EAS_PROJECT_ID;
+
 const config: ExpoConfig = {
   name: 'Tolvira',
   slug: 'tolvira',
@@ -44,6 +47,7 @@ const config: ExpoConfig = {
     // Cleartext for an http stream address, and the station's notification icon.
     './plugins/withRadioAndroid',
   ],
+  ...(easProjectId ? { extra: { eas: { projectId: easProjectId } } } : {}),
 };
 
 export default config;
