@@ -27,7 +27,7 @@ import {
 import { Icon, useAfterFirstFrame } from '../ui';
 import { CategoryIds, Colours, Images, Sizes } from '../config';
 import type { MultimediaItem, NewsArticle } from '../data';
-import { createClipPlayer, type ClipPlayer } from '../radio';
+import { createClipPlayer, type ClipPlayer } from '../clips';
 import { pauseRadio, useRadioModel } from '../radio';
 import { ArticleList } from './ArticleList';
 import { CategoryBar } from './CategoryBar';

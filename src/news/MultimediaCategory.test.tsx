@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { StationConfig } from '../config';
 import type { MultimediaItem } from '../data';
-import { FakeClipPlayer, type FakeClipLoad } from '../radio/testing';
+import { FakeClipPlayer, type FakeClipLoad } from '../clips/testing';
 import { HomeScreen } from './HomeScreen';
 import { unexpectedErrorText } from './PagingList';
 import {

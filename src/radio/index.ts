@@ -6,7 +6,7 @@ export {
   type StationAudioHandlerFactory,
 } from './AudioHandlerService';
 export { autoplay } from './autoplay';
-export { createClipPlayer, type ClipPlayer, type ClipPlayerEvent } from './clipPlayer';
+export { createClipPlayer, type ClipPlayer, type ClipPlayerEvent } from '../clips';
 export { pauseRadio } from './pauseRadio';
 export {
   defaultPlaybackState,

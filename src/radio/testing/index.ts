@@ -1,4 +1,4 @@
-export * from './FakeClipPlayer';
+export * from '../../clips/testing';
 export * from './FakeClock';
 export * from './FakeStreamPlayer';
 export * from './FakeEnvironment';
