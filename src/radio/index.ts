@@ -24,7 +24,6 @@ export {
 export { RadioPlayerModel, runCardCloseSteps, type ClipStopStatus } from './RadioPlayerModel';
 export { RadioToggleButton, type RadioToggleButtonProps } from './RadioToggleButton';
 export { SleepTimer, sleepTimerChoices, type SleepTimerOptions } from './SleepTimer';
-export { SleepTimerRow } from './SleepTimerRow';
 export {
   StationAudioHandler,
   type RadioStatus,
