@@ -21,7 +21,6 @@ export {
   type PlaybackState,
   type ProcessingState,
 } from './playbackState';
-export { RadioPlayerModel, runCardCloseSteps, type ClipStopStatus } from './RadioPlayerModel';
 export { RadioToggleButton, type RadioToggleButtonProps } from './RadioToggleButton';
 export { SleepTimer, sleepTimerChoices, type SleepTimerOptions } from './SleepTimer';
 export {
@@ -49,5 +48,4 @@ export {
   type StreamPlayerStatus,
 } from './streamPlayerTypes';
 export { usePlaybackState } from './usePlaybackState';
-export { useRadioModel } from './useRadioModel';
 export { useRadioStatus } from './useRadioStatus';
