@@ -89,9 +89,10 @@ describe('MainShell', () => {
     expect(fakes.player.nowPlaying).toEqual([]);
   });
 
-  test('bar taps: switching keeps each tab alive, a re-tap sets or clears scroll-to-top', async () => {
+  test('bar taps: switching keeps each tab alive, only a re-tap of home asks for scroll-to-top', async () => {
     const fakes = createFakeServices();
-    const model = fakes.services.radioModel;
+    const scrollRequests = jest.fn();
+    fakes.services.radioModel.onScrollToTop(scrollRequests);
     renderShell(fakes);
     await advance(50);
     fireEvent.press(screen.getByTestId('tab-SettingsScreen'));
@@ -99,19 +100,37 @@ describe('MainShell', () => {
     expect(screen.getByText('toques 1')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-HomeScreen'));
+    expect(scrollRequests).not.toHaveBeenCalled();
+    const commitsBefore = shellCommits.mock.calls.length;
     fireEvent.press(screen.getByTestId('tab-HomeScreen'));
-    expect(model.scrollToTop).toBe(true);
+    expect(scrollRequests).toHaveBeenCalledTimes(1);
+    // The request also notifies the model, which rebuilds the shell (the bench counts on it).
+    expect(shellCommits.mock.calls.length).toBeGreaterThan(commitsBefore);
 
     fireEvent.press(screen.getByTestId('tab-WeatherScreen'));
-    expect(model.scrollToTop).toBe(true);
     fireEvent.press(screen.getByTestId('tab-WeatherScreen'));
-    expect(model.scrollToTop).toBe(false);
+    expect(scrollRequests).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('tab-SettingsScreen'));
     expect(screen.getByText('toques 1')).toBeTruthy();
     expect(screen.getByTestId('tab-SettingsScreen').props.accessibilityState).toMatchObject({
       selected: true,
     });
+  });
+
+  test('pausing the radio with its button asks the feed to stop its clip; playing does not', async () => {
+    const fakes = createFakeServices();
+    const stopRequests = jest.fn();
+    fakes.services.radioModel.onStopClip(stopRequests);
+    renderShell(fakes);
+    await advance(200);
+    fireEvent.press(screen.getByLabelText('Reproducir la radio'));
+    await advance(100);
+    expect(stopRequests).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Pausar la radio'));
+    await advance(100);
+    expect(stopRequests).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Reproducir la radio')).toBeTruthy();
   });
 
   test('the first frame holds the home tab only; the others mount after it and stay', async () => {

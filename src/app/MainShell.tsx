@@ -2,10 +2,10 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type Component
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { autoplay, RadioToggleButton, useRadioModel, type StationAudioHandler } from '../radio';
+import { autoplay, RadioToggleButton, type StationAudioHandler } from '../radio';
 import { HomeScreen } from '../news';
 import { usePushMessages } from '../notifications';
-import { TabShownProvider, useAppServices } from '../services';
+import { TabShownProvider, useAppServices, useRadioModel } from '../services';
 import { BAR_HEIGHT, BottomBar, dockedButtonOffset, type BarTab } from './BottomBar';
 import { lazyScreen } from './lazyScreen';
 import { CategoryIds, Colours } from '../config';
@@ -110,7 +110,7 @@ export function MainShell() {
   const onTap = useCallback(
     (index: number) => {
       if (index === current) {
-        radioModel.setScrollToTop(index === 0);
+        if (index === 0) radioModel.scrollToTop();
         return;
       }
       setTabOpened(true);
@@ -118,6 +118,9 @@ export function MainShell() {
     },
     [current, radioModel],
   );
+
+  // Pausing the radio with its button silences the feed's clip too.
+  const stopFeedClip = useCallback(() => radioModel.stopClip(), [radioModel]);
 
   const initialCategoryId = multimediaFlag ? CategoryIds.multimedia : undefined;
   const pages = useMemo(
@@ -140,7 +143,7 @@ export function MainShell() {
       <View style={styles.body}>{pages}</View>
       <BottomBar tabs={shellTabs} current={current} onTap={onTap} />
       <View style={[styles.docked, { bottom: insets.bottom + dockedButtonOffset }]}>
-        <RadioToggleButton model={radioModel} handler={handler} />
+        <RadioToggleButton handler={handler} onPause={stopFeedClip} />
       </View>
       <View pointerEvents="none" style={[styles.scrim, { height: insets.top }]} />
       {push.dialog}

@@ -1,7 +1,7 @@
 import { createContentServices } from '../data';
-import { AudioHandlerService, liveRadioFactory, RadioPlayerModel } from '../radio';
+import { AudioHandlerService, liveRadioFactory } from '../radio';
 import { createPreferenceStore } from '../preferences';
-import type { AppServices } from '../services';
+import { RadioPlayerModel, type AppServices } from '../services';
 
 let services: AppServices | null = null;
 

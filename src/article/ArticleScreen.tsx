@@ -1,8 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { placeholderArticle } from '../data';
-import { runCardCloseSteps } from '../radio';
 import { useAppServices } from '../services';
 import type { RootScreenProps, RootStackParamList } from '../ui';
 import { ContainerTransform } from '../transform';
@@ -28,7 +27,12 @@ export function ArticleScreen({ route }: ArticleScreenProps) {
   const { radioModel } = useAppServices();
   // Until the first frame has passed the page holds the placeholder and stays blank.
   const preferences = useArticlePreferences();
-  const closeCard = useCallback(() => runCardCloseSteps(radioModel), [radioModel]);
+  const opened = preferences !== null;
+  // The home lists behind hold still from the article's first page until it has closed.
+  useEffect(() => {
+    if (opened) radioModel.freezeLists();
+  }, [opened, radioModel]);
+  const closeCard = useCallback(() => radioModel.unfreezeLists(), [radioModel]);
 
   // The route's name tells which parameters it carries.
   if (route.name === 'pushedArticle') {

@@ -5,7 +5,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 
 import type { LinkOpener } from '../lib';
-import { createClipPlayer, type ClipPlayer } from '../radio';
+import { createClipPlayer, type ClipPlayer } from '../clips';
 import { deviceSpeechEngine, type SpeechEngine } from './speechEngine';
 
 export interface ArticleDevices {

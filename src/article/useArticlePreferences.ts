@@ -39,10 +39,10 @@ export function readArticlePreferences(store: PreferenceStore): ArticlePreferenc
 
 /**
  * The listener's preferences once the first frame has passed and the store has loaded; null
- * until then, so the page stays blank. Opening also holds the home lists still.
+ * until then, so the page stays blank.
  */
 export function useArticlePreferences(): ArticlePreferences | null {
-  const { radioModel, preferences } = useAppServices();
+  const { preferences } = useAppServices();
   const [read, setRead] = useState<ArticlePreferences | null>(null);
 
   useEffect(() => {
@@ -53,10 +53,6 @@ export function useArticlePreferences(): ArticlePreferences | null {
       void preferences.ready.then(() => {
         if (!active) return;
         setRead(readArticlePreferences(preferences));
-        // The home lists behind hold still while the article is open: the change notifies
-        // once, and once more.
-        radioModel.isListScrolling = false;
-        radioModel.notify();
       });
     }, 0);
     return () => {

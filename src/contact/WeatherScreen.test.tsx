@@ -144,16 +144,12 @@ describe('WeatherScreen', () => {
     expect(screen.getByText('Nota 1')).toBeTruthy();
   });
 
-  test('the list scrolls only while the list-scrolling flag is set', async () => {
+  test('the list scrolls only while no article holds the lists still', async () => {
     const { radioModel } = await renderWeather();
     expect(screen.getByTestId(list)).toHaveProp('scrollEnabled', true);
-    await act(async () => {
-      radioModel.isListScrolling = false;
-    });
+    await act(async () => radioModel.freezeLists());
     expect(screen.getByTestId(list)).toHaveProp('scrollEnabled', false);
-    await act(async () => {
-      radioModel.isListScrolling = true;
-    });
+    await act(async () => radioModel.unfreezeLists());
     expect(screen.getByTestId(list)).toHaveProp('scrollEnabled', true);
   });
 });

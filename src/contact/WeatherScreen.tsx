@@ -2,10 +2,9 @@ import { useCallback } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar, Text } from '../ui';
-import { useAppServices, useArticlePages } from '../services';
+import { useAppServices, useArticlePages, useRadioModel } from '../services';
 import { CategoryIds, Colours, Images } from '../config';
 import { ArticleList } from '../news';
-import { useRadioModel } from '../radio';
 
 /** The station files its weather reports under this category. */
 export const weatherCategoryId = CategoryIds.weather;

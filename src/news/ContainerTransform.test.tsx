@@ -92,13 +92,13 @@ describe('ContainerTransform', () => {
     ['latest-news card', false],
     ['latest-news card', true],
   ] as const)(
-    'closing an article opened from a %s (flag already %s) sets the flag, notifying twice',
+    'closing an article opened from a %s (lists already free: %s) lets them scroll, notifying twice',
     async (kind, alreadySet) => {
       const [testID, card] = cards[kind];
       const { radioModel } = renderWithApp(card());
       await openFrom(testID);
       await advance(500);
-      radioModel.isListScrolling = alreadySet;
+      if (!alreadySet) radioModel.freezeLists();
       const listener = jest.fn();
       radioModel.subscribe(listener);
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { decodeAudioEntry, type AudioEntry } from '../data';
-import { FakeClipPlayer, type FakeClipLoad } from '../radio/testing';
+import { FakeClipPlayer, type FakeClipLoad } from '../clips/testing';
 import { clipKey } from './clipMedia';
 import { FeedClips, noClip } from './FeedClips';
 

@@ -1,5 +1,5 @@
 import type { AudioEntry } from '../data';
-import type { ClipPlayer, ClipPlayerEvent } from '../radio';
+import type { ClipPlayer, ClipPlayerEvent } from '../clips';
 import { clipAddress, clipKey } from './clipMedia';
 
 /** The clip that is loaded or playing (its key, "" for none) and whether it is still loading. */

@@ -229,43 +229,35 @@ describe('refreshing', () => {
 });
 
 describe('radio model flags and the search action', () => {
-  test('scroll-to-top moves the list once per request and clears it', async () => {
+  test('scroll-to-top moves the list once per request', async () => {
     const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const { fake, radioModel } = await renderFeed();
     await answer(fake.newsPage.latest(), articles(10));
     expect(scrollTo).not.toHaveBeenCalled();
-    await act(async () => {
-      radioModel.scrollToTop = true;
-    });
+    await act(async () => radioModel.scrollToTop());
     expect(scrollTo).toHaveBeenLastCalledWith({ offset: 0, animated: true });
     expect(scrollTo).toHaveBeenCalledTimes(1);
-    expect(radioModel.scrollToTop).toBe(false);
     // Later renders (an article opened or closed, the radio paused) leave the list alone.
     for (let i = 0; i < 3; i += 1) await act(async () => radioModel.notify());
     await act(async () => {
-      radioModel.isListScrolling = false;
-      radioModel.isListScrolling = true;
+      radioModel.freezeLists();
+      radioModel.unfreezeLists();
     });
+    await act(async () => radioModel.stopClip());
     expect(scrollTo).toHaveBeenCalledTimes(1);
     // The next re-tap scrolls again.
-    await act(async () => {
-      radioModel.scrollToTop = true;
-    });
+    await act(async () => radioModel.scrollToTop());
     expect(scrollTo).toHaveBeenCalledTimes(2);
     scrollTo.mockRestore();
   });
 
-  test('the lists scroll only while the list-scrolling flag is set', async () => {
+  test('the lists scroll only while no article holds them still', async () => {
     const { fake, radioModel } = await renderFeed();
     await answer(fake.newsPage.latest(), articles(3));
-    await act(async () => {
-      radioModel.isListScrolling = false;
-    });
+    await act(async () => radioModel.freezeLists());
     expect(screen.getByTestId(articleList)).toHaveProp('scrollEnabled', false);
     expect(screen.getByTestId('LatestNewsStrip.list')).toHaveProp('scrollEnabled', false);
-    await act(async () => {
-      radioModel.isListScrolling = true;
-    });
+    await act(async () => radioModel.unfreezeLists());
     expect(screen.getByTestId(articleList)).toHaveProp('scrollEnabled', true);
   });
 

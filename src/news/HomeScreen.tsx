@@ -23,12 +23,13 @@ import {
   useLatestNewsPages,
   useMultimediaPages,
   useOnForeground,
+  useRadioModel,
 } from '../services';
 import { Icon, useAfterFirstFrame } from '../ui';
 import { CategoryIds, Colours, Images, Sizes } from '../config';
 import type { MultimediaItem, NewsArticle } from '../data';
-import { createClipPlayer, type ClipPlayer } from '../radio';
-import { pauseRadio, useRadioModel } from '../radio';
+import { createClipPlayer, type ClipPlayer } from '../clips';
+import { pauseRadio } from '../radio';
 import { ArticleList } from './ArticleList';
 import { CategoryBar } from './CategoryBar';
 import { FeedClips } from './FeedClips';
@@ -136,22 +137,19 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
     };
   }, [clips]);
 
-  // One scroll per re-tap of the home tab: the request is cleared once obeyed, so later renders
-  // (an article opened or closed, the radio paused) leave the feed where it is.
+  // One scroll per re-tap of the home tab and one stop per pause of the radio with its button,
+  // heard as they come: renders in between (an article opened or closed) move nothing.
   useEffect(() => {
-    if (!radioModel.scrollToTop) return;
-    listRef.current?.scrollToOffset({ offset: 0, animated: true });
-    multimediaRef.current?.scrollToOffset({ offset: 0, animated: true });
-    radioModel.setScrollToTop(false);
-  });
-
-  // The radio was paused with its button: answer first (which renders again with the answer),
-  // then silence the clips.
-  useEffect(() => {
-    if (radioModel.clipStopStatus !== 'should_stop') return;
-    radioModel.setClipStopStatus('able_to_continue');
-    clips.stopAll();
-  });
+    const unsubscribeScroll = radioModel.onScrollToTop(() => {
+      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+      multimediaRef.current?.scrollToOffset({ offset: 0, animated: true });
+    });
+    const unsubscribeStop = radioModel.onStopClip(() => clips.stopAll());
+    return () => {
+      unsubscribeScroll();
+      unsubscribeStop();
+    };
+  }, [radioModel, clips]);
 
   const categoriesFailed = categories.answer.kind === 'failure' && !categories.pending;
   const { reload: reloadCategories } = categories;

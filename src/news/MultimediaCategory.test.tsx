@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { StationConfig } from '../config';
 import type { MultimediaItem } from '../data';
-import { FakeClipPlayer, type FakeClipLoad } from '../radio/testing';
+import { FakeClipPlayer, type FakeClipLoad } from '../clips/testing';
 import { HomeScreen } from './HomeScreen';
 import { unexpectedErrorText } from './PagingList';
 import {
@@ -161,12 +161,14 @@ describe('multimedia category', () => {
     expect(rowMarks()).toEqual(['play', 'play', 'play']);
   });
 
-  test('pausing the radio with its button stops the clip and answers "able_to_continue"', async () => {
+  test('pausing the radio with its button stops the clip, once per pause', async () => {
     const { player, radioModel } = await renderMultimedia();
     await tapRow('Entrevista');
-    expect(radioModel.clipStopStatus).toBe('first_one');
-    await act(async () => radioModel.setClipStopStatus('should_stop'));
-    expect(radioModel.clipStopStatus).toBe('able_to_continue');
+    for (let i = 0; i < 3; i += 1) await act(async () => radioModel.notify());
+    expect(player().playing).toBe(true);
+    expect(player().calls.filter((call) => call === 'stop')).toHaveLength(1);
+    await act(async () => radioModel.stopClip());
+    expect(player().calls.filter((call) => call === 'stop')).toHaveLength(2);
     expect(player().playing).toBe(false);
     expect(rowMarks()).toEqual(['play', 'play', 'play']);
   });

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RadioPlayerModel } from './RadioPlayerModel';
 import { RadioToggleButton } from './RadioToggleButton';
 import { createTestHandler, settle } from './testing/handlerHarness';
 
 function renderButton(handler: ReturnType<typeof createTestHandler>['handler'] | null) {
-  const model = new RadioPlayerModel();
-  render(<RadioToggleButton model={model} handler={handler} />);
-  return { model };
+  const onPause = jest.fn();
+  render(<RadioToggleButton handler={handler} onPause={onPause} />);
+  return { onPause };
 }
 
 async function flush() {
@@ -43,13 +42,13 @@ describe('RadioToggleButton', () => {
   test('play, then pause: the pause asks the feed to stop its clip, the play does not', async () => {
     const harness = createTestHandler();
     await harness.handler.prepare();
-    const { model } = renderButton(harness.handler);
+    const { onPause } = renderButton(harness.handler);
     fireEvent.press(screen.getByLabelText('Reproducir la radio'));
     await flush();
-    expect(model.clipStopStatus).toBe('first_one');
+    expect(onPause).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('Pausar la radio'));
     await flush();
-    expect(model.clipStopStatus).toBe('should_stop');
+    expect(onPause).toHaveBeenCalledTimes(1);
     expect(harness.player.disconnects).toBe(1);
     expect(screen.getByLabelText('Reproducir la radio')).toBeTruthy();
   });
@@ -72,7 +71,7 @@ describe('RadioToggleButton', () => {
 
   test('reconnecting shows its own spinner, and a tap there stops the tries', async () => {
     const harness = createTestHandler();
-    renderButton(harness.handler);
+    const { onPause } = renderButton(harness.handler);
     await act(async () => {
       await harness.handler.play();
       await settle();
@@ -82,6 +81,8 @@ describe('RadioToggleButton', () => {
     fireEvent.press(screen.getByLabelText('Reconectando la radio'));
     await flush();
     expect(screen.getByLabelText('Reproducir la radio')).toBeTruthy();
+    // Ending the tries asks nothing of the feed.
+    expect(onPause).not.toHaveBeenCalled();
     expect(harness.handler.radioStatus.value).toBe('stopped');
     expect(harness.player.clearedNowPlaying).toBe(1);
   });

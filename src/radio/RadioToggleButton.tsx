@@ -2,20 +2,14 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../ui';
 import { Colours } from '../config';
-import type { RadioPlayerModel } from './RadioPlayerModel';
 import type { StationAudioHandler } from './StationAudioHandler';
 import { useRadioStatus } from './useRadioStatus';
 
 export interface RadioToggleButtonProps {
-  /** Carries the clip-stop request to the feed. */
-  model: RadioPlayerModel;
   /** None until the background audio service is ready. */
   handler: StationAudioHandler | null;
-}
-
-// The feed stops its clip player when the listener pauses the radio here.
-function askClipPlayerToStop(model: RadioPlayerModel): void {
-  model.clipStopStatus = 'should_stop';
+  /** Called as the listener pauses the radio here; the shell stops the feed's clip with it. */
+  onPause?: () => void;
 }
 
 // The button follows whatever state the handler publishes next; a failed request shows nothing.
@@ -28,7 +22,7 @@ function run(request: () => Promise<void>): void {
  * indicator while the streaming configuration is fetched, play or pause after that, and a
  * reconnecting indicator (a tap ends the tries) while a lost stream is brought back.
  */
-export function RadioToggleButton({ model, handler }: RadioToggleButtonProps) {
+export function RadioToggleButton({ handler, onPause }: RadioToggleButtonProps) {
   const status = useRadioStatus(handler);
   if (handler === null || status === null) return null;
 
@@ -65,7 +59,7 @@ export function RadioToggleButton({ model, handler }: RadioToggleButtonProps) {
   const playing = status === 'playing' || status === 'connecting';
   const toggle = () => {
     if (playing) {
-      askClipPlayerToStop(model);
+      onPause?.();
       run(() => handler.pause());
     } else {
       run(() => handler.play());

@@ -6,7 +6,7 @@ export {
   type StationAudioHandlerFactory,
 } from './AudioHandlerService';
 export { autoplay } from './autoplay';
-export { createClipPlayer, type ClipPlayer, type ClipPlayerEvent } from './clipPlayer';
+export { createClipPlayer, type ClipPlayer, type ClipPlayerEvent } from '../clips';
 export { pauseRadio } from './pauseRadio';
 export {
   defaultPlaybackState,
@@ -21,10 +21,8 @@ export {
   type PlaybackState,
   type ProcessingState,
 } from './playbackState';
-export { RadioPlayerModel, runCardCloseSteps, type ClipStopStatus } from './RadioPlayerModel';
 export { RadioToggleButton, type RadioToggleButtonProps } from './RadioToggleButton';
 export { SleepTimer, sleepTimerChoices, type SleepTimerOptions } from './SleepTimer';
-export { SleepTimerRow } from './SleepTimerRow';
 export {
   StationAudioHandler,
   type RadioStatus,
@@ -50,5 +48,4 @@ export {
   type StreamPlayerStatus,
 } from './streamPlayerTypes';
 export { usePlaybackState } from './usePlaybackState';
-export { useRadioModel } from './useRadioModel';
 export { useRadioStatus } from './useRadioStatus';

@@ -1,8 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AudioHandlerService, RadioPlayerModel } from '../radio';
+import type { AudioHandlerService } from '../radio';
 import type { ContentServices } from '../data';
 import type { PreferenceStore } from '../preferences';
+import type { RadioPlayerModel } from './RadioPlayerModel';
 
 /** The process-wide objects, created once at start-up; tests pass fakes. */
 export interface AppServices {

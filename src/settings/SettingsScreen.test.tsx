@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ContentServices } from '../data';
-import { AppServicesProvider, type AppServices } from '../services';
-import type { RadioPlayerModel } from '../radio';
+import { AppServicesProvider, type AppServices, type RadioPlayerModel } from '../services';
 import { createFakeServices } from '../testing';
 import { MemoryPreferenceFiles } from '../preferences/testing';
 import { PreferenceStore } from '../preferences';

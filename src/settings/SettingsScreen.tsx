@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SleepTimerRow } from '../radio';
 import { useAppServices } from '../services';
 import { Colours, Images } from '../config';
 import { Text } from '../ui';
@@ -16,6 +15,7 @@ import {
   type PreferenceValues,
 } from '../preferences';
 import { PreferenceSwitchRow } from './PreferenceSwitchRow';
+import { SleepTimerRow } from './SleepTimerRow';
 
 // Read in this order: a mismatched value stops the reading, so the defaults stay for all six.
 function readAll(store: PreferenceStore): PreferenceValues {

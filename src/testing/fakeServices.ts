@@ -1,8 +1,8 @@
-import { AudioHandlerService, RadioPlayerModel, StationAudioHandler } from '../radio';
+import { AudioHandlerService, StationAudioHandler } from '../radio';
 import { FakeStreamPlayer } from '../radio/testing';
 import { createMemoryPreferenceStore } from '../preferences/testing';
 import type { ContentServices } from '../data';
-import type { AppServices } from '../services';
+import { RadioPlayerModel, type AppServices } from '../services';
 
 /** Fakes for some operations of some content services; the others fail when called. */
 export type FakeContent = {

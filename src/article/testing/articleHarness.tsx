@@ -12,7 +12,7 @@ import type { LinkOpener } from '../../lib';
 import type { RootScreenProps, RootStackParamList } from '../../ui';
 import { Text } from '../../ui';
 import { decodeNewsArticle, textForm, type NewsArticle } from '../../data';
-import { FakeClipPlayer } from '../../radio/testing';
+import { FakeClipPlayer } from '../../clips/testing';
 import { createFakeServices } from '../../testing';
 import { ArticleDevicesProvider, type ArticleDevices } from '../articleDevices';
 import { ArticleScreen } from '../ArticleScreen';

@@ -16,7 +16,6 @@ import { createFakeServices } from '../../testing';
 import { ContainerTransform } from '../../transform';
 import { Text } from '../../ui';
 import { decodeNewsArticle, type NewsArticle } from '../../data';
-import { runCardCloseSteps } from '../../radio';
 import { articleRouteName, type ArticleRouteParams } from '../../ui';
 
 /** An article as the API sends it, with the given members replaced. */
@@ -41,7 +40,7 @@ const Stack = createNativeStackNavigator<Params>();
 function ArticleStandIn({ route, navigation }: NativeStackScreenProps<Params, 'article'>) {
   const { radioModel } = useAppServices();
   return (
-    <ContainerTransform origin={route.params.origin} onClosed={() => runCardCloseSteps(radioModel)}>
+    <ContainerTransform origin={route.params.origin} onClosed={() => radioModel.unfreezeLists()}>
       <Text testID="ArticleStandIn">{route.params.article.title}</Text>
       <Pressable accessibilityLabel="Volver" onPress={() => navigation.goBack()}>
         <Text>Volver</Text>

@@ -1,4 +1,5 @@
-export * from './FakeClipPlayer';
+export * from '../../clips/testing';
 export * from './FakeClock';
 export * from './FakeStreamPlayer';
 export * from './FakeEnvironment';
+export * from './handlerHarness';

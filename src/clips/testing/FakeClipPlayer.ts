@@ -1,3 +1,4 @@
+import { Emitter } from '../../lib';
 import type { ClipPlayer, ClipPlayerEvent } from '../clipPlayer';
 
 /** How the fake ends the next source it is given. */
@@ -18,7 +19,7 @@ export class FakeClipPlayer implements ClipPlayer {
   /** False after a failed source, until the next load, as with the real player. */
   private hasSource = false;
   private pending: { reject(error: Error): void } | null = null;
-  private readonly listeners = new Set<(event: ClipPlayerEvent) => void>();
+  private readonly events = new Emitter<ClipPlayerEvent>();
 
   get current(): string | undefined {
     return this.loads[this.loads.length - 1];
@@ -66,17 +67,14 @@ export class FakeClipPlayer implements ClipPlayer {
   }
 
   subscribe(listener: (event: ClipPlayerEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.events.on(listener);
   }
 
   release(): void {
     this.calls.push('release');
     this.released = true;
     this.playing = false;
-    this.listeners.clear();
+    this.events.clear();
   }
 
   /** The clip plays to its end. */
@@ -96,6 +94,6 @@ export class FakeClipPlayer implements ClipPlayer {
   }
 
   private emit(event: ClipPlayerEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
+    this.events.emit(event);
   }
 }

@@ -4,6 +4,8 @@
 // load the native module at all).
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
+import { Emitter } from '../lib';
+
 /**
  * What a clip player reports: its source is loading; it has started playing; the clip played
  * to its end; the source could not be loaded or played.
@@ -43,7 +45,7 @@ function loadExpoAudio(): ExpoAudio {
 
 class ExpoClipPlayer implements ClipPlayer {
   private readonly player: AudioPlayer;
-  private readonly listeners = new Set<(event: ClipPlayerEvent) => void>();
+  private readonly events = new Emitter<ClipPlayerEvent>();
   private readonly unsubscribePlayer: () => void;
   private waiters: Waiter[] = [];
   private hasSource = false;
@@ -106,10 +108,7 @@ class ExpoClipPlayer implements ClipPlayer {
   }
 
   subscribe(listener: (event: ClipPlayerEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.events.on(listener);
   }
 
   release(): void {
@@ -117,7 +116,7 @@ class ExpoClipPlayer implements ClipPlayer {
     this.released = true;
     this.wantsToPlay = false;
     this.unsubscribePlayer();
-    this.listeners.clear();
+    this.events.clear();
     this.settle(new Error('The clip player was released'));
     try {
       this.player.pause();
@@ -172,7 +171,7 @@ class ExpoClipPlayer implements ClipPlayer {
   }
 
   private emit(event: ClipPlayerEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
+    this.events.emit(event);
   }
 }
 

@@ -3,9 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colours, Sizes } from '../config';
 import { Text } from '../ui';
-import type { AudioHandlerService } from './AudioHandlerService';
-import { sleepTimerChoices } from './SleepTimer';
-import type { StationAudioHandler } from './StationAudioHandler';
+import { sleepTimerChoices, type AudioHandlerService, type StationAudioHandler } from '../radio';
 
 const choices: readonly (number | null)[] = [null, ...sleepTimerChoices];
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AudioHandlerService } from './AudioHandlerService';
+import { AudioHandlerService } from '../radio';
+import { createTestHandler, settle } from '../radio/testing';
 import { SleepTimerRow } from './SleepTimerRow';
-import { createTestHandler, settle } from './testing/handlerHarness';
 
 async function renderRow() {
   const harness = createTestHandler();
