@@ -4,7 +4,7 @@ import { Icon } from '../ui';
 import { Colours } from '../config';
 import type { RadioPlayerModel } from './RadioPlayerModel';
 import type { StationAudioHandler } from './StationAudioHandler';
-import { useRadioStatus } from './useRadioStatus';
+import { useObservable } from '../lib';
 
 export interface RadioToggleButtonProps {
   /** Carries the clip-stop request to the feed. */
@@ -29,7 +29,7 @@ function run(request: () => Promise<void>): void {
  * reconnecting indicator (a tap ends the tries) while a lost stream is brought back.
  */
 export function RadioToggleButton({ model, handler }: RadioToggleButtonProps) {
-  const status = useRadioStatus(handler);
+  const status = useObservable(handler?.radioStatus ?? null);
   if (handler === null || status === null) return null;
 
   if (status === 'loading') {

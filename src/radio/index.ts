@@ -49,6 +49,4 @@ export {
   type StreamPlayer,
   type StreamPlayerStatus,
 } from './streamPlayerTypes';
-export { usePlaybackState } from './usePlaybackState';
 export { useRadioModel } from './useRadioModel';
-export { useRadioStatus } from './useRadioStatus';
