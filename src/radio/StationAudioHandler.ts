@@ -63,10 +63,6 @@ export class StationAudioHandler {
   private readonly recovery: StreamRecovery;
   private readonly config: StreamConfigLoader;
   private readonly sleep: SleepTimer;
-  /** Between a press of play and the connection being opened (configuration, audio session). */
-  private starting = false;
-  /** Bumped by every play and stop, so a play overtaken while it awaited goes no further. */
-  private playTicket = 0;
   private nowPlayingShown = false;
 
   constructor(deps: StationAudioHandlerDeps) {
@@ -121,14 +117,11 @@ export class StationAudioHandler {
 
   /** Connects afresh at the live edge; fetches the configuration first if it is not known. */
   async play(): Promise<void> {
-    if (this.player === null || this.wantsRadio) return;
-    this.starting = true;
-    const ticket = ++this.playTicket;
-    const current = () => ticket === this.playTicket && this.player !== null;
-    this.publish();
+    if (this.player === null || this.recovery.active) return;
+    const play = this.recovery.start();
     try {
       const address = this.config.address ?? (await this.config.load());
-      if (address === null || !current()) return;
+      if (address === null || !this.recovery.isCurrent(play)) return;
       this.showNowPlaying(address);
       try {
         await this.deps.audioSession.configureForMusic();
@@ -136,13 +129,9 @@ export class StationAudioHandler {
         // The sound still plays without the session's settings.
         this.log(`Error: ${String(error)}`);
       }
-      if (!current()) return;
-      this.recovery.start();
+      this.recovery.connect(play);
     } finally {
-      if (ticket === this.playTicket) {
-        this.starting = false;
-        this.publish();
-      }
+      this.recovery.abandon(play);
     }
   }
 
@@ -161,8 +150,6 @@ export class StationAudioHandler {
     const player = this.player;
     if (player === null) return;
     this.player = null;
-    this.starting = false;
-    this.playTicket += 1;
     this.recovery.dispose();
     this.config.dispose();
     this.sleep.dispose();
@@ -183,13 +170,13 @@ export class StationAudioHandler {
   async customAction(name: string, _extras?: Readonly<Record<string, unknown>>): Promise<void> {
     if (name !== 'isPlaying') return;
     // A stream being brought back would start over the other sound just as well.
-    if (this.wantsRadio) await this.pause();
+    if (this.recovery.active) await this.pause();
   }
 
   /** Headset and notification buttons; the queue is empty, so next and previous do nothing. */
   async click(button: MediaButton = 'media'): Promise<void> {
     if (button !== 'media') return;
-    if (this.wantsRadio) await this.pause();
+    if (this.recovery.active) await this.pause();
     else await this.play();
   }
 
@@ -204,22 +191,20 @@ export class StationAudioHandler {
     this.sleep.set(minutes);
   }
 
-  private get wantsRadio(): boolean {
-    return this.starting || this.recovery.active;
-  }
-
   private onStatus(status: StreamPlayerStatus): void {
     if (this.player === null) return;
     this.sleep.check();
     // The check may have ended the radio, which a newer event has already told.
     if (this.player === null || this.player.status !== status) return;
-    if (!this.wantsRadio && status.playing && this.config.address !== null) {
+    if (!this.recovery.active && status.playing && this.config.address !== null) {
       // Started from the notification or a headset while disconnected: go to the live edge.
       void this.play();
       return;
     }
+    const phase = this.recovery.phase;
     this.recovery.observe(status);
-    this.publish();
+    // A new phase has been published as it began; otherwise the event still moves the session on.
+    if (this.recovery.phase === phase) this.publish();
   }
 
   private connect(): void {
@@ -232,8 +217,6 @@ export class StationAudioHandler {
   private halt(clearNowPlaying: boolean): void {
     const player = this.player;
     if (player === null) return;
-    this.starting = false;
-    this.playTicket += 1;
     this.recovery.stop();
     player.disconnect();
     player.setReconnecting(false);
@@ -268,6 +251,7 @@ export class StationAudioHandler {
     }
   }
 
+  /** The one place the radio's status comes from: the phase, and the configuration before it. */
   private statusNow(): RadioStatus {
     if (this.player === null) return 'stopped';
     switch (this.recovery.phase) {
@@ -278,11 +262,11 @@ export class StationAudioHandler {
       case 'waiting':
       case 'reconnecting':
         return 'reconnecting';
+      case 'starting':
+        return this.config.address === null ? 'loading' : 'connecting';
       case 'off':
-        break;
+        return this.config.loading && this.config.address === null ? 'loading' : 'stopped';
     }
-    if (this.starting) return this.config.address === null ? 'loading' : 'connecting';
-    return this.config.loading && this.config.address === null ? 'loading' : 'stopped';
   }
 
   /** What the controls and the media session show; never playing over silence. */
