@@ -1,4 +1,5 @@
 import { ObservableValue } from '../lib';
+import { MediaSession, type MediaButton, type MediaItem, type PlaybackState } from './mediaSession';
 import { SleepTimer, type SleepTimerOptions } from './SleepTimer';
 import { StreamConfigLoader, type StreamConfigOptions } from './StreamConfigLoader';
 import { StreamRecovery, type StreamRecoveryOptions } from './StreamRecovery';
@@ -11,16 +12,6 @@ import {
   type StreamPlayer,
   type StreamPlayerStatus,
 } from './streamPlayerTypes';
-import {
-  defaultPlaybackState,
-  liveStreamItem,
-  pauseControl,
-  playControl,
-  playbackStateFrom,
-  type MediaButton,
-  type MediaItem,
-  type PlaybackState,
-} from './playbackState';
 
 /**
  * What the radio button shows. loading: the streaming configuration is being fetched; stopped:
@@ -43,27 +34,26 @@ export interface StationAudioHandlerDeps {
 }
 
 /**
- * The live radio: owns the stream player (created here, never replaced) and translates between
- * it and the media session. Nothing of the stream is fetched until the listener plays; every play
- * opens a new connection at the live edge and a pause closes it. After `stop` the player is gone
- * for the life of the process.
+ * The live radio: owns the stream player (created here, never replaced) and the rules around it;
+ * the media session shows what they decide. Nothing of the stream is fetched until the listener
+ * plays; every play opens a new connection at the live edge and a pause closes it. After `stop`
+ * the player is gone for the life of the process.
  */
 export class StationAudioHandler {
-  readonly playbackState = new ObservableValue<PlaybackState>(defaultPlaybackState);
-  readonly mediaItem = new ObservableValue<MediaItem | null>(null);
-  readonly queue = new ObservableValue<readonly MediaItem[]>([]);
   readonly radioStatus = new ObservableValue<RadioStatus>('loading');
   /** Minutes the sleep timer was set to, or null. */
   readonly sleepMinutes = new ObservableValue<number | null>(null);
+  readonly playbackState: ObservableValue<PlaybackState>;
+  readonly mediaItem: ObservableValue<MediaItem | null>;
 
   private player: StreamPlayer | null;
   private readonly detach: () => void;
   private readonly deps: StationAudioHandlerDeps;
   private readonly clock: RadioClock;
+  private readonly session: MediaSession;
   private readonly recovery: StreamRecovery;
   private readonly config: StreamConfigLoader;
   private readonly sleep: SleepTimer;
-  private nowPlayingShown = false;
 
   constructor(deps: StationAudioHandlerDeps) {
     this.deps = deps;
@@ -71,6 +61,9 @@ export class StationAudioHandler {
     const environment = deps.environment ?? foregroundOnly;
     const player = deps.createPlayer();
     this.player = player;
+    this.session = new MediaSession(player, deps.audioSession, (line) => this.log(line));
+    this.playbackState = this.session.playbackState;
+    this.mediaItem = this.session.mediaItem;
     this.recovery = new StreamRecovery(
       {
         connect: () => this.connect(),
@@ -122,13 +115,8 @@ export class StationAudioHandler {
     try {
       const address = this.config.address ?? (await this.config.load());
       if (address === null || !this.recovery.isCurrent(play)) return;
-      this.showNowPlaying(address);
-      try {
-        await this.deps.audioSession.configureForMusic();
-      } catch (error) {
-        // The sound still plays without the session's settings.
-        this.log(`Error: ${String(error)}`);
-      }
+      this.session.showItem(address);
+      await this.session.configureForMusic();
       this.recovery.connect(play);
     } finally {
       this.recovery.abandon(play);
@@ -154,16 +142,10 @@ export class StationAudioHandler {
     this.config.dispose();
     this.sleep.dispose();
     this.detach();
-    try {
-      player.clearNowPlaying();
-    } catch {
-      // Gone with the player anyway.
-    }
+    this.session.beforeRelease();
     player.release();
     this.radioStatus.set('stopped');
-    // The sound is gone; the controls must not keep offering "Pause".
-    const last = this.playbackState.value;
-    this.playbackState.set({ ...last, playing: false, controls: [playControl] });
+    this.session.afterRelease();
   }
 
   /** "isPlaying" pauses the radio when it plays (another sound is about to start). */
@@ -173,7 +155,7 @@ export class StationAudioHandler {
     if (this.recovery.active) await this.pause();
   }
 
-  /** Headset and notification buttons; the queue is empty, so next and previous do nothing. */
+  /** Headset and notification buttons; there is one live item, so next and previous do nothing. */
   async click(button: MediaButton = 'media'): Promise<void> {
     if (button !== 'media') return;
     if (this.recovery.active) await this.pause();
@@ -214,41 +196,18 @@ export class StationAudioHandler {
     this.player.connect(address);
   }
 
-  private halt(clearNowPlaying: boolean): void {
+  private halt(takeItemOff: boolean): void {
     const player = this.player;
     if (player === null) return;
     this.recovery.stop();
     player.disconnect();
-    player.setReconnecting(false);
-    if (clearNowPlaying && this.nowPlayingShown) {
-      this.nowPlayingShown = false;
-      this.mediaItem.set(null);
-      try {
-        player.clearNowPlaying();
-      } catch (error) {
-        this.log(`Error: ${String(error)}`);
-      }
-    }
+    this.session.stopped(takeItemOff);
     this.publish();
   }
 
   private gaveUp(): void {
     this.log('Error: the live stream could not be recovered');
     this.halt(false);
-  }
-
-  private showNowPlaying(address: string): void {
-    const player = this.player;
-    if (player === null || this.nowPlayingShown) return;
-    const item = liveStreamItem(address);
-    this.mediaItem.set(item);
-    this.nowPlayingShown = true;
-    try {
-      player.setNowPlaying({ title: item.title, artist: item.artist, album: item.album });
-    } catch (error) {
-      // Without lock-screen controls the stream still plays.
-      this.log(`Error: ${String(error)}`);
-    }
   }
 
   /** The one place the radio's status comes from: the phase, and the configuration before it. */
@@ -269,32 +228,12 @@ export class StationAudioHandler {
     }
   }
 
-  /** What the controls and the media session show; never playing over silence. */
   private publish(): void {
     const player = this.player;
     if (player === null) return;
     const status = this.statusNow();
     if (this.radioStatus.value !== status) this.radioStatus.set(status);
-    player.setReconnecting(status === 'reconnecting');
-    const state = playbackStateFrom(player.status);
-    if (status === 'reconnecting') {
-      // Pause stays on offer, so the listener can end the tries from the notification too.
-      this.playbackState.set({
-        ...state,
-        processingState: 'buffering',
-        playing: false,
-        controls: [pauseControl],
-      });
-    } else if (status === 'stopped' || status === 'loading') {
-      this.playbackState.set({
-        ...state,
-        processingState: this.config.address === null ? 'idle' : 'ready',
-        playing: false,
-        controls: [playControl],
-      });
-    } else {
-      this.playbackState.set(state);
-    }
+    this.session.show(status, player.status, this.config.address !== null);
   }
 
   private log(line: string): void {

@@ -20,7 +20,7 @@ export {
   type MediaItem,
   type PlaybackState,
   type ProcessingState,
-} from './playbackState';
+} from './mediaSession';
 export { RadioPlayerModel, runCardCloseSteps, type ClipStopStatus } from './RadioPlayerModel';
 export { RadioToggleButton, type RadioToggleButtonProps } from './RadioToggleButton';
 export { SleepTimer, sleepTimerChoices, type SleepTimerOptions } from './SleepTimer';
