@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../ui';
 import { Colours } from '../config';
 import type { StationAudioHandler } from './StationAudioHandler';
-import { useRadioStatus } from './useRadioStatus';
+import { useObservable } from '../lib';
 
 export interface RadioToggleButtonProps {
   /** None until the background audio service is ready. */
@@ -23,7 +23,7 @@ function run(request: () => Promise<void>): void {
  * reconnecting indicator (a tap ends the tries) while a lost stream is brought back.
  */
 export function RadioToggleButton({ handler, onPause }: RadioToggleButtonProps) {
-  const status = useRadioStatus(handler);
+  const status = useObservable(handler?.radioStatus ?? null);
   if (handler === null || status === null) return null;
 
   if (status === 'loading') {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { StationAudioHandler } from './StationAudioHandler';
 import { createTestHandler, settle, streamAddress } from './testing/handlerHarness';
 
 describe('start-up and play', () => {
@@ -89,6 +90,70 @@ describe('start-up and play', () => {
     expect(handler.radioStatus.value).toBe('playing');
   });
 
+  // What overtakes the play, what the play was waiting for, and the items it had shown by then.
+  type Overtaken = [
+    string,
+    'configuration' | 'audio session',
+    (h: StationAudioHandler) => unknown,
+    number,
+  ];
+
+  test.each<Overtaken>([
+    ['a pause', 'configuration', (handler) => handler.pause(), 0],
+    ['a pause', 'audio session', (handler) => handler.pause(), 1],
+    ['a stop', 'configuration', (handler) => handler.stop(), 0],
+    ['a stop', 'audio session', (handler) => handler.stop(), 1],
+  ])(
+    '%s while the %s is awaited: that play goes no further',
+    async (_, awaited, overtake, items) => {
+      const answers: (() => void)[] = [];
+      const waitFor = <T>(value: T) =>
+        new Promise<T>((resolve) => answers.push(() => resolve(value)));
+      const { handler, player } = createTestHandler({
+        streamingConfig: () =>
+          awaited === 'configuration'
+            ? waitFor({ url: streamAddress })
+            : Promise.resolve({ url: streamAddress }),
+        audioSession: {
+          configureForMusic: () =>
+            awaited === 'audio session' ? waitFor(undefined) : Promise.resolve(),
+        },
+      });
+      const play = handler.play();
+      await settle();
+      expect(answers).toHaveLength(1);
+      await overtake(handler);
+      answers[0]!();
+      await play;
+      await settle();
+      expect(player.connects).toEqual([]);
+      expect(player.nowPlaying).toHaveLength(items);
+      expect(handler.radioStatus.value).toBe('stopped');
+    },
+  );
+
+  test('a newer play connects only once its own audio session is set up', async () => {
+    const sessions: (() => void)[] = [];
+    const { handler, player } = createTestHandler({
+      audioSession: { configureForMusic: () => new Promise((resolve) => sessions.push(resolve)) },
+    });
+    await handler.prepare();
+    const first = handler.play();
+    await handler.pause();
+    const second = handler.play();
+    await settle();
+    expect(sessions).toHaveLength(2);
+    sessions[0]!();
+    await first;
+    expect(player.connects).toEqual([]);
+    expect(handler.radioStatus.value).toBe('connecting');
+    sessions[1]!();
+    await second;
+    await settle();
+    expect(player.connects).toEqual([streamAddress]);
+    expect(handler.radioStatus.value).toBe('playing');
+  });
+
   test('stop releases the player for good', async () => {
     const { handler, player } = createTestHandler();
     await handler.play();
@@ -115,6 +180,21 @@ describe('a configuration that fails', () => {
     expect(await prepared).toBe(false);
     expect(handler.radioStatus.value).toBe('stopped');
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: /));
+  });
+
+  test('makes a press of play end with play on offer, nothing shown or opened', async () => {
+    const { handler, player, clock } = createTestHandler({
+      streamingConfig: () => Promise.reject(new Error('HTTP 404')),
+    });
+    const seen: string[] = [];
+    handler.radioStatus.subscribe(() => seen.push(handler.radioStatus.value));
+    await handler.play();
+    expect(seen).toEqual(['stopped']);
+    expect(player.connects).toEqual([]);
+    expect(player.nowPlaying).toEqual([]);
+    expect(handler.playbackState.value.controls.map((c) => c.label)).toEqual(['Play']);
+    await clock.advance(5000);
+    expect(handler.radioStatus.value).toBe('stopped');
   });
 
   test('a press after the fault is mended fetches it again and plays', async () => {

@@ -1,4 +1,5 @@
 import { ObservableValue } from '../lib';
+import { MediaSession, type MediaButton, type MediaItem, type PlaybackState } from './mediaSession';
 import { SleepTimer, type SleepTimerOptions } from './SleepTimer';
 import { StreamConfigLoader, type StreamConfigOptions } from './StreamConfigLoader';
 import { StreamRecovery, type StreamRecoveryOptions } from './StreamRecovery';
@@ -11,16 +12,6 @@ import {
   type StreamPlayer,
   type StreamPlayerStatus,
 } from './streamPlayerTypes';
-import {
-  defaultPlaybackState,
-  liveStreamItem,
-  pauseControl,
-  playControl,
-  playbackStateFrom,
-  type MediaButton,
-  type MediaItem,
-  type PlaybackState,
-} from './playbackState';
 
 /**
  * What the radio button shows. loading: the streaming configuration is being fetched; stopped:
@@ -43,31 +34,26 @@ export interface StationAudioHandlerDeps {
 }
 
 /**
- * The live radio: owns the stream player (created here, never replaced) and translates between
- * it and the media session. Nothing of the stream is fetched until the listener plays; every play
- * opens a new connection at the live edge and a pause closes it. After `stop` the player is gone
- * for the life of the process.
+ * The live radio: owns the stream player (created here, never replaced) and the rules around it;
+ * the media session shows what they decide. Nothing of the stream is fetched until the listener
+ * plays; every play opens a new connection at the live edge and a pause closes it. After `stop`
+ * the player is gone for the life of the process.
  */
 export class StationAudioHandler {
-  readonly playbackState = new ObservableValue<PlaybackState>(defaultPlaybackState);
-  readonly mediaItem = new ObservableValue<MediaItem | null>(null);
-  readonly queue = new ObservableValue<readonly MediaItem[]>([]);
   readonly radioStatus = new ObservableValue<RadioStatus>('loading');
   /** Minutes the sleep timer was set to, or null. */
   readonly sleepMinutes = new ObservableValue<number | null>(null);
+  readonly playbackState: ObservableValue<PlaybackState>;
+  readonly mediaItem: ObservableValue<MediaItem | null>;
 
   private player: StreamPlayer | null;
   private readonly detach: () => void;
   private readonly deps: StationAudioHandlerDeps;
   private readonly clock: RadioClock;
+  private readonly session: MediaSession;
   private readonly recovery: StreamRecovery;
   private readonly config: StreamConfigLoader;
   private readonly sleep: SleepTimer;
-  /** Between a press of play and the connection being opened (configuration, audio session). */
-  private starting = false;
-  /** Bumped by every play and stop, so a play overtaken while it awaited goes no further. */
-  private playTicket = 0;
-  private nowPlayingShown = false;
 
   constructor(deps: StationAudioHandlerDeps) {
     this.deps = deps;
@@ -75,6 +61,9 @@ export class StationAudioHandler {
     const environment = deps.environment ?? foregroundOnly;
     const player = deps.createPlayer();
     this.player = player;
+    this.session = new MediaSession(player, deps.audioSession, (line) => this.log(line));
+    this.playbackState = this.session.playbackState;
+    this.mediaItem = this.session.mediaItem;
     this.recovery = new StreamRecovery(
       {
         connect: () => this.connect(),
@@ -121,28 +110,16 @@ export class StationAudioHandler {
 
   /** Connects afresh at the live edge; fetches the configuration first if it is not known. */
   async play(): Promise<void> {
-    if (this.player === null || this.wantsRadio) return;
-    this.starting = true;
-    const ticket = ++this.playTicket;
-    const current = () => ticket === this.playTicket && this.player !== null;
-    this.publish();
+    if (this.player === null || this.recovery.active) return;
+    const play = this.recovery.start();
     try {
       const address = this.config.address ?? (await this.config.load());
-      if (address === null || !current()) return;
-      this.showNowPlaying(address);
-      try {
-        await this.deps.audioSession.configureForMusic();
-      } catch (error) {
-        // The sound still plays without the session's settings.
-        this.log(`Error: ${String(error)}`);
-      }
-      if (!current()) return;
-      this.recovery.start();
+      if (address === null || !this.recovery.isCurrent(play)) return;
+      this.session.showItem(address);
+      await this.session.configureForMusic();
+      this.recovery.connect(play);
     } finally {
-      if (ticket === this.playTicket) {
-        this.starting = false;
-        this.publish();
-      }
+      this.recovery.abandon(play);
     }
   }
 
@@ -161,35 +138,27 @@ export class StationAudioHandler {
     const player = this.player;
     if (player === null) return;
     this.player = null;
-    this.starting = false;
-    this.playTicket += 1;
     this.recovery.dispose();
     this.config.dispose();
     this.sleep.dispose();
     this.detach();
-    try {
-      player.clearNowPlaying();
-    } catch {
-      // Gone with the player anyway.
-    }
+    this.session.beforeRelease();
     player.release();
     this.radioStatus.set('stopped');
-    // The sound is gone; the controls must not keep offering "Pause".
-    const last = this.playbackState.value;
-    this.playbackState.set({ ...last, playing: false, controls: [playControl] });
+    this.session.afterRelease();
   }
 
   /** "isPlaying" pauses the radio when it plays (another sound is about to start). */
   async customAction(name: string, _extras?: Readonly<Record<string, unknown>>): Promise<void> {
     if (name !== 'isPlaying') return;
     // A stream being brought back would start over the other sound just as well.
-    if (this.wantsRadio) await this.pause();
+    if (this.recovery.active) await this.pause();
   }
 
-  /** Headset and notification buttons; the queue is empty, so next and previous do nothing. */
+  /** Headset and notification buttons; there is one live item, so next and previous do nothing. */
   async click(button: MediaButton = 'media'): Promise<void> {
     if (button !== 'media') return;
-    if (this.wantsRadio) await this.pause();
+    if (this.recovery.active) await this.pause();
     else await this.play();
   }
 
@@ -204,22 +173,20 @@ export class StationAudioHandler {
     this.sleep.set(minutes);
   }
 
-  private get wantsRadio(): boolean {
-    return this.starting || this.recovery.active;
-  }
-
   private onStatus(status: StreamPlayerStatus): void {
     if (this.player === null) return;
     this.sleep.check();
     // The check may have ended the radio, which a newer event has already told.
     if (this.player === null || this.player.status !== status) return;
-    if (!this.wantsRadio && status.playing && this.config.address !== null) {
+    if (!this.recovery.active && status.playing && this.config.address !== null) {
       // Started from the notification or a headset while disconnected: go to the live edge.
       void this.play();
       return;
     }
+    const phase = this.recovery.phase;
     this.recovery.observe(status);
-    this.publish();
+    // A new phase has been published as it began; otherwise the event still moves the session on.
+    if (this.recovery.phase === phase) this.publish();
   }
 
   private connect(): void {
@@ -229,23 +196,12 @@ export class StationAudioHandler {
     this.player.connect(address);
   }
 
-  private halt(clearNowPlaying: boolean): void {
+  private halt(takeItemOff: boolean): void {
     const player = this.player;
     if (player === null) return;
-    this.starting = false;
-    this.playTicket += 1;
     this.recovery.stop();
     player.disconnect();
-    player.setReconnecting(false);
-    if (clearNowPlaying && this.nowPlayingShown) {
-      this.nowPlayingShown = false;
-      this.mediaItem.set(null);
-      try {
-        player.clearNowPlaying();
-      } catch (error) {
-        this.log(`Error: ${String(error)}`);
-      }
-    }
+    this.session.stopped(takeItemOff);
     this.publish();
   }
 
@@ -254,20 +210,7 @@ export class StationAudioHandler {
     this.halt(false);
   }
 
-  private showNowPlaying(address: string): void {
-    const player = this.player;
-    if (player === null || this.nowPlayingShown) return;
-    const item = liveStreamItem(address);
-    this.mediaItem.set(item);
-    this.nowPlayingShown = true;
-    try {
-      player.setNowPlaying({ title: item.title, artist: item.artist, album: item.album });
-    } catch (error) {
-      // Without lock-screen controls the stream still plays.
-      this.log(`Error: ${String(error)}`);
-    }
-  }
-
+  /** The one place the radio's status comes from: the phase, and the configuration before it. */
   private statusNow(): RadioStatus {
     if (this.player === null) return 'stopped';
     switch (this.recovery.phase) {
@@ -278,39 +221,19 @@ export class StationAudioHandler {
       case 'waiting':
       case 'reconnecting':
         return 'reconnecting';
+      case 'starting':
+        return this.config.address === null ? 'loading' : 'connecting';
       case 'off':
-        break;
+        return this.config.loading && this.config.address === null ? 'loading' : 'stopped';
     }
-    if (this.starting) return this.config.address === null ? 'loading' : 'connecting';
-    return this.config.loading && this.config.address === null ? 'loading' : 'stopped';
   }
 
-  /** What the controls and the media session show; never playing over silence. */
   private publish(): void {
     const player = this.player;
     if (player === null) return;
     const status = this.statusNow();
     if (this.radioStatus.value !== status) this.radioStatus.set(status);
-    player.setReconnecting(status === 'reconnecting');
-    const state = playbackStateFrom(player.status);
-    if (status === 'reconnecting') {
-      // Pause stays on offer, so the listener can end the tries from the notification too.
-      this.playbackState.set({
-        ...state,
-        processingState: 'buffering',
-        playing: false,
-        controls: [pauseControl],
-      });
-    } else if (status === 'stopped' || status === 'loading') {
-      this.playbackState.set({
-        ...state,
-        processingState: this.config.address === null ? 'idle' : 'ready',
-        playing: false,
-        controls: [playControl],
-      });
-    } else {
-      this.playbackState.set(state);
-    }
+    this.session.show(status, player.status, this.config.address !== null);
   }
 
   private log(line: string): void {

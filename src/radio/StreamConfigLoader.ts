@@ -1,3 +1,4 @@
+import { Backoff } from '../lib';
 import type { RadioClock, RadioEnvironment } from './streamPlayerTypes';
 
 export interface StreamConfigOptions {
@@ -31,10 +32,9 @@ export function parseStreamAddress(text: string): string {
 export class StreamConfigLoader {
   private known: string | null = null;
   private pending: Promise<string | null> | null = null;
-  private failures = 0;
-  private retryTimer: unknown = null;
   private disposed = false;
   private readonly options: StreamConfigOptions;
+  private readonly backoff: Backoff;
   private readonly detach: () => void;
 
   constructor(
@@ -46,8 +46,13 @@ export class StreamConfigLoader {
     options: Partial<StreamConfigOptions> = {},
   ) {
     this.options = { ...defaultStreamConfigOptions, ...options };
+    this.backoff = new Backoff(clock, {
+      firstMs: this.options.retryFirstMs,
+      maxMs: this.options.retryMaxMs,
+    });
+    // Not only a waiting retry: one whose timer fired in the background did nothing.
     const retryNow = () => {
-      if (this.failures > 0 && this.pending === null) void this.load();
+      if (this.backoff.failures > 0 && this.pending === null) void this.load();
     };
     const offForeground = environment.onForeground(retryNow);
     const offNetwork = environment.onNetworkRestored(retryNow);
@@ -79,22 +84,27 @@ export class StreamConfigLoader {
 
   dispose(): void {
     this.disposed = true;
-    this.cancelRetry();
+    this.backoff.cancel();
     this.detach();
   }
 
   private async fetchOnce(): Promise<string | null> {
-    this.cancelRetry();
+    this.backoff.cancel();
     try {
       const config = await this.withinLimit(this.fetchConfig());
       const address = parseStreamAddress(String(config.url));
       this.known = address;
-      this.failures = 0;
+      this.backoff.reset();
       return address;
     } catch (error) {
       this.log(`Error: ${String(error)}`);
-      this.failures += 1;
-      this.scheduleRetry();
+      this.backoff.fail();
+      if (!this.disposed) {
+        this.backoff.schedule(() => {
+          // A timer that fires late (the app was paused) still retries: it is in front again.
+          if (this.environment.isForeground()) void this.load();
+        });
+      }
       return null;
     }
   }
@@ -116,22 +126,5 @@ export class StreamConfigLoader {
         },
       );
     });
-  }
-
-  private scheduleRetry(): void {
-    if (this.disposed) return;
-    const { retryFirstMs, retryMaxMs } = this.options;
-    const delay = Math.min(retryFirstMs * 2 ** (this.failures - 1), retryMaxMs);
-    this.retryTimer = this.clock.setTimeout(() => {
-      this.retryTimer = null;
-      // A timer that fires late (the app was paused) still retries: it is in front again.
-      if (this.environment.isForeground()) void this.load();
-    }, delay);
-  }
-
-  private cancelRetry(): void {
-    if (this.retryTimer === null) return;
-    this.clock.clearTimeout(this.retryTimer);
-    this.retryTimer = null;
   }
 }

@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { StreamRecovery, type RecoveryPhase } from './StreamRecovery';
+import { idleStreamStatus, type StreamPlayerStatus } from './streamPlayerTypes';
+import { FakeClock, FakeEnvironment } from './testing';
 import { createTestHandler, settle } from './testing/handlerHarness';
 
 async function playing() {
@@ -140,5 +143,145 @@ describe('the sleep timer', () => {
     second.handler.setSleepTimer(null);
     await second.clock.advance(60_000);
     expect(second.handler.radioStatus.value).toBe('playing');
+  });
+});
+
+describe('the phase', () => {
+  function recovery() {
+    const told: RecoveryPhase[] = [];
+    const connects = jest.fn();
+    const clock = new FakeClock();
+    const environment = new FakeEnvironment();
+    const subject: StreamRecovery = new StreamRecovery(
+      {
+        connect: connects,
+        gaveUp: () => subject.stop(),
+        pausedOutside: () => subject.stop(),
+        changed: () => told.push(subject.phase),
+      },
+      clock,
+      environment,
+    );
+    return { subject, told, connects, environment };
+  }
+
+  const sounding: StreamPlayerStatus = {
+    ...idleStreamStatus,
+    processingState: 'ready',
+    playing: true,
+    position: 500,
+  };
+  const lost: StreamPlayerStatus = {
+    ...idleStreamStatus,
+    currentIndex: 0,
+    error: 'Connection lost',
+  };
+
+  test.each<
+    [
+      string,
+      (subject: StreamRecovery, environment: FakeEnvironment) => void,
+      RecoveryPhase[],
+      number,
+      RecoveryPhase,
+    ]
+  >([
+    [
+      'a play that connects and sounds',
+      (subject) => {
+        subject.connect(subject.start());
+        subject.observe(sounding);
+        subject.observe({ ...sounding, position: 1500 });
+      },
+      ['starting', 'connecting', 'playing'],
+      1,
+      'playing',
+    ],
+    [
+      'a play without a configuration',
+      (subject) => subject.abandon(subject.start()),
+      ['starting', 'off'],
+      0,
+      'off',
+    ],
+    [
+      'a play paused before it connects',
+      (subject) => {
+        const play = subject.start();
+        subject.stop();
+        subject.connect(play);
+        subject.abandon(play);
+      },
+      ['starting', 'off'],
+      0,
+      'off',
+    ],
+    [
+      'a play overtaken by a newer one that is still starting',
+      (subject) => {
+        const first = subject.start();
+        subject.stop();
+        subject.start();
+        subject.connect(first);
+        subject.abandon(first);
+      },
+      ['starting', 'off', 'starting'],
+      0,
+      'starting',
+    ],
+    [
+      'a drop, a failed try and the wait after it',
+      (subject) => {
+        subject.connect(subject.start());
+        subject.observe(sounding);
+        subject.observe(lost);
+        subject.observe(lost);
+      },
+      ['starting', 'connecting', 'playing', 'reconnecting', 'waiting'],
+      2,
+      'waiting',
+    ],
+    [
+      'failed tries with the screen off, each straight after the last',
+      (subject, environment) => {
+        subject.connect(subject.start());
+        subject.observe(sounding);
+        environment.toBackground();
+        subject.observe(lost);
+        subject.observe(lost);
+        subject.observe(lost);
+      },
+      ['starting', 'connecting', 'playing', 'reconnecting'],
+      4,
+      'reconnecting',
+    ],
+    [
+      'a pause the player made by itself',
+      (subject) => {
+        subject.connect(subject.start());
+        subject.observe(sounding);
+        subject.observe({ ...sounding, playing: false });
+      },
+      ['starting', 'connecting', 'playing'],
+      1,
+      'off',
+    ],
+  ])('%s: each phase is told once, as it begins', (_name, run, phases, connections, end) => {
+    const { subject, told, connects, environment } = recovery();
+    run(subject, environment);
+    expect(told).toEqual(phases);
+    expect(connects).toHaveBeenCalledTimes(connections);
+    expect(subject.phase).toBe(end);
+  });
+
+  test('a stale play stays stale after the radio is released', () => {
+    const { subject, told, connects } = recovery();
+    const play = subject.start();
+    subject.dispose();
+    subject.connect(play);
+    subject.connect(subject.start());
+    expect(subject.phase).toBe('off');
+    expect(told).toEqual(['starting']);
+    expect(connects).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { Backoff } from '../lib';
 import type { RadioClock, RadioEnvironment, StreamPlayerStatus } from './streamPlayerTypes';
 
 export interface StreamRecoveryOptions {
@@ -32,26 +33,38 @@ export interface StreamRecoveryActions {
 }
 
 /**
- * off: nobody wants the radio; connecting: the listener's play, not sounding yet; playing: sounding,
- * watched for drops; waiting: back-off before the next try; reconnecting: a try is under way.
+ * off: nobody wants the radio; starting: the listener pressed play and the configuration and the
+ * audio session are on their way; connecting: the first connection, not sounding yet; playing:
+ * sounding, watched for drops; waiting: back-off before the next try; reconnecting: a try is under
+ * way.
  */
-export type RecoveryPhase = 'off' | 'connecting' | 'playing' | 'waiting' | 'reconnecting';
+export type RecoveryPhase =
+  | 'off'
+  | 'starting'
+  | 'connecting'
+  | 'playing'
+  | 'waiting'
+  | 'reconnecting';
 
 /**
- * Keeps the live stream going while the listener wants it. Driven by the player's own events, the
- * network coming back and the app coming to the front, because timers stop with the screen off:
- * a lost stream is tried again at once (the native player has already retried by itself), then in
- * the foreground after 1 s, 2 s, 4 s...; in the background each failure reported by the player
- * leads straight to the next try. A pause, a stop or too many failed tries in a row end it.
+ * The radio's phase, from a press of play to a pause, and the keeping of the live stream while the
+ * listener wants it. Driven by the player's own events, the network coming back and the app coming
+ * to the front, because timers stop with the screen off: a lost stream is tried again at once (the
+ * native player has already retried by itself), then in the foreground after 1 s, 2 s, 4 s...; in
+ * the background each failure reported by the player leads straight to the next try. A pause, a
+ * stop or too many failed tries in a row end it.
  */
 export class StreamRecovery {
   private currentPhase: RecoveryPhase = 'off';
-  private failuresInARow = 0;
+  /** Counts every play, so a play overtaken while it was starting goes no further. */
+  private plays = 0;
   private lastPosition = -1;
   private lastProgressAt = 0;
-  private timer: unknown = null;
+  /** The attempt's time limit, or the stall watch while playing. */
+  private watch: unknown = null;
   private disposed = false;
   private readonly options: StreamRecoveryOptions;
+  private readonly backoff: Backoff;
   private readonly detach: () => void;
 
   constructor(
@@ -61,8 +74,13 @@ export class StreamRecovery {
     options: Partial<StreamRecoveryOptions> = {},
   ) {
     this.options = { ...defaultRecoveryOptions, ...options };
-    const offForeground = environment.onForeground(() => this.wake());
-    const offNetwork = environment.onNetworkRestored(() => this.wake());
+    this.backoff = new Backoff(clock, {
+      firstMs: this.options.firstDelayMs,
+      maxMs: this.options.maxDelayMs,
+    });
+    // The network is back or the app is in front: a waiting try goes now.
+    const offForeground = environment.onForeground(() => this.backoff.wake());
+    const offNetwork = environment.onNetworkRestored(() => this.backoff.wake());
     this.detach = () => {
       offForeground();
       offNetwork();
@@ -78,34 +96,52 @@ export class StreamRecovery {
     return this.currentPhase === 'waiting' || this.currentPhase === 'reconnecting';
   }
 
-  /** Connecting, playing or recovering: the listener wants the radio. */
+  /** Anything but off: the listener wants the radio. */
   get active(): boolean {
     return this.currentPhase !== 'off';
   }
 
   get failures(): number {
-    return this.failuresInARow;
+    return this.backoff.failures;
   }
 
-  /** The listener asks for the radio: a fresh connection at the live edge. */
-  start(): void {
-    if (this.disposed) return;
-    this.failuresInARow = 0;
-    this.attempt('connecting');
+  /**
+   * The listener asks for the radio: starting until `connect`. Returns the play's number, which a
+   * pause, a stop or a newer play makes stale.
+   */
+  start(): number {
+    this.plays += 1;
+    if (this.disposed) return this.plays;
+    this.backoff.reset();
+    this.enter('starting');
+    return this.plays;
+  }
+
+  /** Whether the play is still the one starting: no pause, stop or newer play came meanwhile. */
+  isCurrent(play: number): boolean {
+    return this.currentPhase === 'starting' && play === this.plays;
+  }
+
+  /** A fresh connection at the live edge for the play, if it is still the current one. */
+  connect(play: number): void {
+    if (this.isCurrent(play)) this.attempt('connecting');
+  }
+
+  /** A play that ended before connecting (no configuration) leaves the radio off. */
+  abandon(play: number): void {
+    if (this.isCurrent(play)) this.enter('off');
   }
 
   /** The listener pauses or stops: any pending or running try is dropped. */
   stop(): void {
     if (this.disposed) return;
-    const was = this.currentPhase;
+    this.backoff.reset();
     this.enter('off');
-    this.failuresInARow = 0;
-    if (was !== 'off') this.actions.changed();
   }
 
   /** The player is gone for good. */
   dispose(): void {
-    this.enter('off');
+    this.end();
     this.disposed = true;
     this.detach();
   }
@@ -121,6 +157,7 @@ export class StreamRecovery {
 
     switch (this.currentPhase) {
       case 'off':
+      case 'starting':
       case 'waiting':
         return;
       case 'connecting':
@@ -133,25 +170,19 @@ export class StreamRecovery {
         else if (healthy) this.progress(status.position);
         else if (state === 'ready') {
           // Paused without a request from us: never play over it.
-          this.enter('off');
+          this.end();
           this.actions.pausedOutside();
         } else if (this.clock.now() - this.lastProgressAt >= this.options.stallMs) this.lost();
         return;
     }
   }
 
-  /** The network is back or the app is in front: a waiting try goes now. */
-  private wake(): void {
-    if (this.currentPhase === 'waiting') this.attempt('reconnecting');
-  }
-
   private sounding(position: number): void {
-    this.failuresInARow = 0;
-    this.enter('playing');
+    this.backoff.reset();
     this.lastPosition = position;
     this.lastProgressAt = this.clock.now();
+    this.enter('playing');
     this.arm(this.options.stallMs, () => this.lost());
-    this.actions.changed();
   }
 
   // Position updates arrive while the stream plays, also with the screen off; a frozen position
@@ -173,15 +204,12 @@ export class StreamRecovery {
   private attempt(phase: 'connecting' | 'reconnecting'): void {
     this.enter(phase);
     this.arm(this.options.attemptTimeoutMs, () => this.failed());
-    this.actions.changed();
     this.actions.connect();
   }
 
   private failed(): void {
-    this.failuresInARow += 1;
-    if (this.failuresInARow >= this.options.maxFailures) {
-      this.enter('off');
-      this.failuresInARow = 0;
+    if (this.backoff.fail() >= this.options.maxFailures) {
+      this.end();
       this.actions.gaveUp();
       return;
     }
@@ -191,31 +219,40 @@ export class StreamRecovery {
       this.attempt('reconnecting');
       return;
     }
-    const { firstDelayMs, maxDelayMs } = this.options;
-    const delay = Math.min(firstDelayMs * 2 ** (this.failuresInARow - 1), maxDelayMs);
     this.enter('waiting');
-    this.arm(delay, () => this.attempt('reconnecting'));
+    this.backoff.schedule(() => this.attempt('reconnecting'));
+  }
+
+  /** The one way the phase changes: timers of the old phase go, and a change is told once. */
+  private enter(phase: RecoveryPhase): void {
+    this.disarm();
+    this.backoff.cancel();
+    if (this.currentPhase === phase) return;
+    this.currentPhase = phase;
     this.actions.changed();
   }
 
-  private enter(phase: RecoveryPhase): void {
+  // Off without telling: the action that follows stops the sound and publishes after it, or the
+  // player is gone.
+  private end(): void {
     this.disarm();
-    this.currentPhase = phase;
+    this.backoff.reset();
+    this.currentPhase = 'off';
   }
 
   private arm(ms: number, callback: () => void): void {
     this.disarm();
     const handle = this.clock.setTimeout(() => {
-      if (this.timer !== handle) return;
-      this.timer = null;
+      if (this.watch !== handle) return;
+      this.watch = null;
       callback();
     }, ms);
-    this.timer = handle;
+    this.watch = handle;
   }
 
   private disarm(): void {
-    if (this.timer === null) return;
-    this.clock.clearTimeout(this.timer);
-    this.timer = null;
+    if (this.watch === null) return;
+    this.clock.clearTimeout(this.watch);
+    this.watch = null;
   }
 }

@@ -20,7 +20,7 @@ export {
   type MediaItem,
   type PlaybackState,
   type ProcessingState,
-} from './playbackState';
+} from './mediaSession';
 export { RadioToggleButton, type RadioToggleButtonProps } from './RadioToggleButton';
 export { SleepTimer, sleepTimerChoices, type SleepTimerOptions } from './SleepTimer';
 export {
@@ -47,5 +47,3 @@ export {
   type StreamPlayer,
   type StreamPlayerStatus,
 } from './streamPlayerTypes';
-export { usePlaybackState } from './usePlaybackState';
-export { useRadioStatus } from './useRadioStatus';

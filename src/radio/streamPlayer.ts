@@ -8,6 +8,7 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
+import { Emitter } from '../lib';
 import {
   idleStreamStatus,
   type AudioSession,
@@ -32,7 +33,7 @@ const staleEventMs = 1000;
 
 class ExpoStreamPlayer implements StreamPlayer {
   private readonly player: AudioPlayer;
-  private readonly listeners = new Set<(status: StreamPlayerStatus) => void>();
+  private readonly changes = new Emitter<StreamPlayerStatus>();
   private readonly unsubscribePlayer: () => void;
   private connected = false;
   private parkedAt = Date.now();
@@ -55,10 +56,7 @@ class ExpoStreamPlayer implements StreamPlayer {
   }
 
   subscribe(listener: (status: StreamPlayerStatus) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.on(listener);
   }
 
   connect(address: string): void {
@@ -122,7 +120,7 @@ class ExpoStreamPlayer implements StreamPlayer {
     if (this.released) return;
     this.released = true;
     this.unsubscribePlayer();
-    this.listeners.clear();
+    this.changes.clear();
     try {
       this.player.clearLockScreenControls();
       this.player.pause();
@@ -187,7 +185,7 @@ class ExpoStreamPlayer implements StreamPlayer {
 
   private publish(status: StreamPlayerStatus): void {
     this.current = status;
-    for (const listener of [...this.listeners]) listener(status);
+    this.changes.emit(status);
   }
 }
 

@@ -1,22 +1,17 @@
+import { Emitter } from '../../lib';
 import type { RadioEnvironment } from '../streamPlayerTypes';
 
 /** App and network state that the test switches by hand. */
 export class FakeEnvironment implements RadioEnvironment {
   foreground = true;
-  private readonly foregroundListeners = new Set<() => void>();
-  private readonly networkListeners = new Set<() => void>();
+  private readonly foregroundEvents = new Emitter();
+  private readonly networkEvents = new Emitter();
 
   isForeground = (): boolean => this.foreground;
 
-  onForeground = (listener: () => void): (() => void) => {
-    this.foregroundListeners.add(listener);
-    return () => this.foregroundListeners.delete(listener);
-  };
+  onForeground = (listener: () => void): (() => void) => this.foregroundEvents.on(listener);
 
-  onNetworkRestored = (listener: () => void): (() => void) => {
-    this.networkListeners.add(listener);
-    return () => this.networkListeners.delete(listener);
-  };
+  onNetworkRestored = (listener: () => void): (() => void) => this.networkEvents.on(listener);
 
   toBackground(): void {
     this.foreground = false;
@@ -24,10 +19,10 @@ export class FakeEnvironment implements RadioEnvironment {
 
   toForeground(): void {
     this.foreground = true;
-    for (const listener of [...this.foregroundListeners]) listener();
+    this.foregroundEvents.emit();
   }
 
   networkRestored(): void {
-    for (const listener of [...this.networkListeners]) listener();
+    this.networkEvents.emit();
   }
 }

@@ -1,3 +1,4 @@
+import { Emitter } from '../../lib';
 import {
   idleStreamStatus,
   type NowPlaying,
@@ -24,7 +25,7 @@ export class FakeStreamPlayer implements StreamPlayer {
   released = false;
   /** The answer to every connection until changed. */
   outcome: FakeConnectOutcome = 'plays';
-  private readonly listeners = new Set<(status: StreamPlayerStatus) => void>();
+  private readonly changes = new Emitter<StreamPlayerStatus>();
 
   /** Connections opened so far (each play of the listener opens one). */
   get playCalls(): number {
@@ -36,10 +37,7 @@ export class FakeStreamPlayer implements StreamPlayer {
   }
 
   subscribe(listener: (status: StreamPlayerStatus) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.on(listener);
   }
 
   connect(address: string): void {
@@ -101,6 +99,6 @@ export class FakeStreamPlayer implements StreamPlayer {
   /** A playback event, as the platform would send it. */
   emit(change: Partial<StreamPlayerStatus>): void {
     this.status = { ...this.status, ...change };
-    for (const listener of [...this.listeners]) listener(this.status);
+    this.changes.emit(this.status);
   }
 }
