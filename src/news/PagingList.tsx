@@ -1,5 +1,4 @@
 import {
-  Component,
   useCallback,
   useEffect,
   useSyncExternalStore,
@@ -22,7 +21,7 @@ import {
 } from 'react-native';
 
 import { Colours, Sizes } from '../config';
-import { Text, RetryNotice } from '../ui';
+import { ErrorBoundary, Text, RetryNotice } from '../ui';
 import type { PagingController } from '../lib';
 
 export const unexpectedErrorText = 'Ocurrió un error inesperado, por favor intenta de nuevo.';
@@ -66,20 +65,10 @@ export function PageProgress() {
   );
 }
 
-/** An item that throws while drawing is left out instead of taking the list down. */
-class ItemBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
-/** A list cell: reports itself on screen to the controller while it is mounted. */
+/**
+ * A list cell: reports itself on screen to the controller while it is mounted. An item that
+ * throws while drawing is left out instead of taking the list down.
+ */
 function Cell<T>({
   controller,
   index,
@@ -90,7 +79,7 @@ function Cell<T>({
   children: ReactNode;
 }) {
   useEffect(() => controller.itemBuilt(index), [controller, index]);
-  return <ItemBoundary>{children}</ItemBoundary>;
+  return <ErrorBoundary fallback={null}>{children}</ErrorBoundary>;
 }
 
 function keyOf(_item: unknown, index: number): string {
