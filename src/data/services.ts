@@ -23,20 +23,16 @@ import {
 
 // The services hold only their host and a client; creating one per request is cheap.
 
-async function arrayMember(client: ApiClient, answer: JsonValue, key: string): Promise<JsonValue> {
-  const value = await client.member(answer, key);
+function arrayMember(client: ApiClient, answer: JsonValue, key: string): JsonValue {
+  const value = client.member(answer, key);
   if (!Array.isArray(value)) {
     throw decodingFailure(`Member "${key}" must be an array, found ${jsonKind(value)}`);
   }
   return value;
 }
 
-async function objectMember(
-  client: ApiClient,
-  answer: JsonValue,
-  key: string,
-): Promise<JsonObject> {
-  const value = await client.member(answer, key);
+function objectMember(client: ApiClient, answer: JsonValue, key: string): JsonObject {
+  const value = client.member(answer, key);
   if (!isJsonObject(value)) {
     throw decodingFailure(`Member "${key}" must be an object, found ${jsonKind(value)}`);
   }
@@ -137,7 +133,7 @@ export class NewsService extends ContentService {
   /** The short address; the empty text is a success (nothing is shared then). */
   async shortenLink(address: string): Promise<string> {
     const answer = await this.post('public/api/short', [['url', address]]);
-    const value = await this.client.member(answer, 'short_url');
+    const value = this.client.member(answer, 'short_url');
     if (typeof value !== 'string') {
       throw decodingFailure(`Member "short_url" must be a text, found ${jsonKind(value)}`);
     }
@@ -183,7 +179,7 @@ export class PollService extends ContentService {
   /** The poll after the vote, with its new totals. */
   async vote(optionId: string): Promise<Poll> {
     const answer = await this.post('public/api/pollsAuth/vote', [['optionId', optionId]]);
-    return first(decodePolls(await arrayMember(this.client, answer, 'poll')), 'poll');
+    return first(decodePolls(arrayMember(this.client, answer, 'poll')), 'poll');
   }
 }
 
@@ -216,7 +212,7 @@ export class StreamingConfigService extends ContentService {
   }
 
   async streamingConfig(): Promise<StreamingConfig> {
-    const config = await objectMember(this.client, await this.get('streaming.conf.json'), 'config');
+    const config = objectMember(this.client, await this.get('streaming.conf.json'), 'config');
     return first(decodeStreamingConfigs(config), 'config');
   }
 }
