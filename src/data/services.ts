@@ -67,6 +67,18 @@ abstract class ContentService {
   }
 }
 
+/** The base of the services on one host: `new Service(host?, client?)`, that host by default. */
+function servedFrom(defaultHost: string) {
+  return class extends ContentService {
+    constructor(host: string = defaultHost, client?: ApiClient) {
+      super(host, client);
+    }
+  };
+}
+
+const ApiHostService = servedFrom(StationConfig.apiHost);
+const WebHostService = servedFrom(StationConfig.webHost);
+
 const newsPath = 'public/api/newsAuth';
 
 /**
@@ -80,11 +92,7 @@ function articleSegment(id: string): string {
   return id;
 }
 
-export class NewsService extends ContentService {
-  constructor(host: string = StationConfig.apiHost, client?: ApiClient) {
-    super(host, client);
-  }
-
+export class NewsService extends ApiHostService {
   async newsPage(categoryId: string, pageKey: number, featured: boolean): Promise<NewsArticle[]> {
     const query: [string, string][] = [
       ['categoryId', categoryId],
@@ -141,21 +149,13 @@ export class NewsService extends ContentService {
   }
 }
 
-export class CategoryService extends ContentService {
-  constructor(host: string = StationConfig.apiHost, client?: ApiClient) {
-    super(host, client);
-  }
-
+export class CategoryService extends ApiHostService {
   async categories(): Promise<Category[]> {
     return decodeCategories(await this.list('public/api/categories', [], 'categories'));
   }
 }
 
-export class MultimediaService extends ContentService {
-  constructor(host: string = StationConfig.apiHost, client?: ApiClient) {
-    super(host, client);
-  }
-
+export class MultimediaService extends ApiHostService {
   async multimediaPage(pageKey: number): Promise<MultimediaItem[]> {
     const query: Query = [
       ['page', String(pageKey)],
@@ -165,11 +165,7 @@ export class MultimediaService extends ContentService {
   }
 }
 
-export class PollService extends ContentService {
-  constructor(host: string = StationConfig.apiHost, client?: ApiClient) {
-    super(host, client);
-  }
-
+export class PollService extends ApiHostService {
   /** The first of the answer's polls; fails when there is none. */
   async activePoll(): Promise<Poll> {
     const polls = decodePolls(await this.list('public/api/activePoll', [], 'polls'));
@@ -183,11 +179,7 @@ export class PollService extends ContentService {
   }
 }
 
-export class LiveLinkService extends ContentService {
-  constructor(host: string = StationConfig.apiHost, client?: ApiClient) {
-    super(host, client);
-  }
-
+export class LiveLinkService extends ApiHostService {
   /** Only the published links, in server order. */
   async liveLinks(): Promise<LiveLink[]> {
     return publishedLinks(
@@ -196,21 +188,13 @@ export class LiveLinkService extends ContentService {
   }
 }
 
-export class WhatsAppService extends ContentService {
-  constructor(host: string = StationConfig.webHost, client?: ApiClient) {
-    super(host, client);
-  }
-
+export class WhatsAppService extends WebHostService {
   async whatsAppContacts(): Promise<WhatsAppLink[]> {
     return decodeWhatsAppLinks(await this.list('whatsapp.json', [], 'links'));
   }
 }
 
-export class StreamingConfigService extends ContentService {
-  constructor(host: string = StationConfig.webHost, client?: ApiClient) {
-    super(host, client);
-  }
-
+export class StreamingConfigService extends WebHostService {
   async streamingConfig(): Promise<StreamingConfig> {
     const config = objectMember(this.client, await this.get('streaming.conf.json'), 'config');
     return first(decodeStreamingConfigs(config), 'config');
