@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { CategoryIds } from '../config';
 import { PagingController, type PageFetch } from '../lib';
 import type { ContentServices, MultimediaItem, NewsArticle } from '../data';
 import { useAppServices } from './AppServices';
 
 /** The feed's home category: its pages are asked for with featured ordering. */
-export const homeCategoryId = '11';
+export const homeCategoryId = CategoryIds.home;
 
 /**
  * The news pages of the category `categoryOf()` names at the time of asking. A page of exactly
