@@ -21,10 +21,9 @@ import {
 } from 'react-native';
 
 import { Colours, Sizes } from '../config';
-import { ErrorBoundary, Text, RetryNotice } from '../ui';
+import { ErrorBoundary, Text, RetryNotice, unexpectedFailureText } from '../ui';
 import type { PagingController } from '../lib';
 
-export const unexpectedErrorText = 'Ocurrió un error inesperado, por favor intenta de nuevo.';
 export const noNewsText = 'Sin noticias por el momento.';
 export const morePagesFailureText = 'No pudimos cargar más noticias.';
 
@@ -147,7 +146,7 @@ export function PagingList<T>({
       empty = (
         <View style={styles.centred}>
           <RetryNotice
-            text={unexpectedErrorText}
+            text={unexpectedFailureText}
             onRetry={() => controller.retry()}
             style={styles.failure}
             testID="PagingList.failure"
