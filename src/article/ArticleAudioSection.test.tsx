@@ -5,7 +5,7 @@ import { AppServicesProvider } from '../services';
 import { StationConfig } from '../config';
 import { Icon, Text } from '../ui';
 import type { JsonValue } from '../data';
-import { FakeClipPlayer } from '../radio/testing';
+import { FakeClipPlayer } from '../clips/testing';
 import { createFakeServices } from '../testing';
 import { ArticleAudioSection } from './ArticleAudioSection';
 import { FakeSpeechEngine } from './testing/speechEngineFake';

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Emitter } from '../lib';
 import { useAppServices } from '../services';
 import { Icon, Text } from '../ui';
 import { Argb, argbToCss, Colours, Sizes } from '../config';
 import { decodeAudioEntries, uploadAddress, type AudioEntry, type JsonValue } from '../data';
 import { pauseRadio } from '../radio';
-import { createClipPlayer, type ClipPlayer } from '../radio';
+import { createClipPlayer, type ClipPlayer } from '../clips';
 
 const entryHeight = 90;
 
@@ -32,7 +33,7 @@ export interface AttachmentHooks {
  */
 export class AttachmentPlayback {
   private currentIdValue = '';
-  private readonly listeners = new Set<(currentId: string) => void>();
+  private readonly changes = new Emitter<string>();
 
   constructor(
     private readonly player: ClipPlayer,
@@ -44,10 +45,7 @@ export class AttachmentPlayback {
   }
 
   subscribe(listener: (currentId: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.on(listener);
   }
 
   /** A tap on an entry's button: the playing entry stops, any other one plays. */
@@ -68,13 +66,13 @@ export class AttachmentPlayback {
   }
 
   release(): void {
-    this.listeners.clear();
+    this.changes.clear();
     this.player.release();
   }
 
   private setCurrentId(id: string): void {
     this.currentIdValue = id;
-    for (const listener of [...this.listeners]) listener(id);
+    this.changes.emit(id);
   }
 }
 

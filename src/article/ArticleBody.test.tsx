@@ -133,6 +133,11 @@ describe('ArticleBody', () => {
     } as unknown as PreparedArticle;
     draw(broken);
     expect(screen.queryByTestId('body')).toBeNull();
+    expect(error).toHaveBeenCalledWith(
+      'Article body could not be drawn',
+      expect.any(Error),
+      expect.any(String),
+    );
     error.mockRestore();
   });
 });

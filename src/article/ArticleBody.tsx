@@ -1,9 +1,9 @@
 // Draws an article body natively. Whatever the HTML, the body never takes the screen down.
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type ErrorInfo } from 'react';
 import { View } from 'react-native';
 
+import { ErrorBoundary } from '../ui';
 import type { PreparedArticle } from './articleHtml';
-import { BodyBoundary } from './BodyBoundary';
 import { drawBody } from './bodyDrawing';
 import { bodyElement } from './htmlTree';
 
@@ -50,11 +50,18 @@ const BodyContent = memo(function BodyContent({
   return <View testID={testID}>{content}</View>;
 });
 
-/** The article body drawn from its prepared HTML with the article's element rules. */
+function logBodyFailure(error: Error, info: ErrorInfo): void {
+  console.error('Article body could not be drawn', error, info.componentStack);
+}
+
+/**
+ * The article body drawn from its prepared HTML with the article's element rules. A body that
+ * cannot be drawn shows nothing; a new body gets a new try.
+ */
 export function ArticleBody(props: ArticleBodyProps) {
   return (
-    <BodyBoundary resetKey={props.prepared}>
+    <ErrorBoundary fallback={null} onError={logBodyFailure} resetKey={props.prepared}>
       <BodyContent {...props} />
-    </BodyBoundary>
+    </ErrorBoundary>
   );
 }

@@ -31,7 +31,7 @@ import { ArticleSourceLine } from './ArticleSourceLine';
 import type { ArticlePreferences } from './useArticlePreferences';
 import { useVoiceReading } from './useVoiceReading';
 
-const logoAspect = 309 / 84;
+const logoAspect = Images.logoCursiveAspect;
 
 /** The category's name for the headline; a null name shows nothing. */
 function categoryName(article: NewsArticle): string {

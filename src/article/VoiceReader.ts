@@ -1,5 +1,6 @@
 // Reading an article's body aloud: the reading state and the rules that move it. Plain
 // TypeScript over a SpeechEngine, so tests drive it with a fake synthesiser.
+import { Emitter } from '../lib';
 import type { IconName } from '../ui';
 import type { SpeechEngine, SpeechSettings } from './speechEngine';
 
@@ -24,8 +25,6 @@ export const readingSettings: SpeechSettings = {
   language: 'es-ES',
 };
 
-type Listener = (state: TtsState) => void;
-
 /** The utterance this reader asked for last; its events are the only ones that count. */
 interface Utterance {
   ended: boolean;
@@ -37,7 +36,7 @@ interface Utterance {
  */
 export class VoiceReader {
   private stateValue: TtsState = 'stopped';
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter<TtsState>();
   private current: Utterance | null = null;
   private disposed = false;
 
@@ -53,11 +52,8 @@ export class VoiceReader {
   }
 
   /** Calls the listener after every change of state; returns the unsubscribe function. */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  subscribe(listener: (state: TtsState) => void): () => void {
+    return this.changes.on(listener);
   }
 
   /**
@@ -108,12 +104,12 @@ export class VoiceReader {
     this.stop();
     this.disposed = true;
     this.current = null;
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   private setState(state: TtsState): void {
     if (this.disposed || state === this.stateValue) return;
     this.stateValue = state;
-    for (const listener of [...this.listeners]) listener(state);
+    this.changes.emit(state);
   }
 }

@@ -1,5 +1,6 @@
-// Article reading: the entity decoder, the HTML pipeline and its renderer. The screens are in
-// ./screens, so that a card's use of the decoder does not load the players.
+// Article reading: the entity decoder, the HTML pipeline, its renderer and the screens. The
+// screens load the video players only when an article has a video (videoPlayers.ts), so a card's
+// use of the decoder does not load them.
 export { decodeEntities } from '../lib';
 export { bodyPlainText, prepareArticle, prepareBody, type PreparedArticle } from './articleHtml';
 export { ArticleBody, type ArticleBodyProps } from './ArticleBody';

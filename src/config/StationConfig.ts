@@ -53,6 +53,11 @@ export const StationConfig = {
 
 export const Images = {
   logoCursive: require('../../assets/images/logo-cursive.png') as number,
+  /**
+   * The cursive logo's width over its height (its artwork is 309 × 84): the bars draw it at a
+   * height of their own. The web has no asset-size lookup, so it is written down here.
+   */
+  logoCursiveAspect: 309 / 84,
   logoR: require('../../assets/images/logo-r.png') as number,
   tolvLogo: require('../../assets/images/tolvLogo.png') as number,
   defaultImage: require('../../assets/images/default-image.png') as number,

@@ -85,9 +85,6 @@ export function contactButtonHeight(width: number, height: number): number {
 
 const buttonWidthShare = 0.81;
 
-// The artwork's proportions (309 × 84), for the bar's logo drawn at 0.03 of the screen height.
-const logoAspect = 309 / 84;
-
 /** The shell hands every tab the same props; this tab has no use for them. */
 export interface ContactScreenProps extends TabScreenProps {
   /** The platform's link opener; tests pass a fake. */
@@ -250,7 +247,7 @@ export function ContactScreen({ linkOpener }: ContactScreenProps) {
               source={Images.logoCursive}
               resizeMode="contain"
               accessibilityLabel={StationConfig.appTitle}
-              style={{ height: 0.03 * height, width: 0.03 * height * logoAspect }}
+              style={{ height: 0.03 * height, width: 0.03 * height * Images.logoCursiveAspect }}
             />
           </View>
         }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { noNewsText, unexpectedErrorText } from '../news';
+import { noNewsText } from '../news';
+import { unexpectedFailureText } from '../ui';
 import {
   answer,
   articles,
@@ -84,7 +85,7 @@ describe('WeatherScreen', () => {
   });
 
   test.each<[string, (call: PendingPage) => Promise<void>, string]>([
-    ['a failed first page', (call) => fail(call), unexpectedErrorText],
+    ['a failed first page', (call) => fail(call), unexpectedFailureText],
     ['an empty first page', (call) => answer(call, []), noNewsText],
   ])('%s shows its text', async (_name, settleFirst, text) => {
     const { newsPage } = await renderWeather();
@@ -103,7 +104,7 @@ describe('WeatherScreen', () => {
     ]);
     await answer(newsPage.latest(), articles(2));
     expect(screen.getByText('Nota 2')).toBeTruthy();
-    expect(screen.queryByText(unexpectedErrorText)).toBeNull();
+    expect(screen.queryByText(unexpectedFailureText)).toBeNull();
   });
 
   test('the refresh indicator settles 40 below the top of the list', async () => {
@@ -124,7 +125,7 @@ describe('WeatherScreen', () => {
     await scrollToEnd();
     await fail(newsPage.latest());
     expect(screen.getByText('Nota 3')).toBeTruthy();
-    expect(screen.queryByText(unexpectedErrorText)).toBeNull();
+    expect(screen.queryByText(unexpectedFailureText)).toBeNull();
     expect(within(screen.getByTestId(list)).queryByLabelText('Cargando')).toBeNull();
   });
 
@@ -135,7 +136,7 @@ describe('WeatherScreen', () => {
       fireEvent(screen.getByTestId(list), 'refresh');
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(screen.queryByText(unexpectedErrorText)).toBeNull();
+    expect(screen.queryByText(unexpectedFailureText)).toBeNull();
     expect(newsPage.argsList).toEqual([
       ['9', 1, false],
       ['9', 1, false],

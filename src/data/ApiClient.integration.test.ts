@@ -204,7 +204,14 @@ describe('failures', () => {
   test('the body null decodes, and asking it for a member fails', async () => {
     const value = await client.get(station.host, '__fault/null/public/api/categories');
     expect(value).toBeNull();
-    expect((await failureOf(client.member(value, 'categories'))).kind).toBe('decoding');
+    let failure: unknown;
+    try {
+      client.member(value, 'categories');
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect((failure as ApiFailure).kind).toBe('decoding');
   });
 
   test('six redirects in a row fail', async () => {

@@ -79,6 +79,16 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
   throw new Error('expected a failure');
 }
 
+function thrownFailure(run: () => unknown): ApiFailure {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof ApiFailure) return error;
+    throw new Error(`expected an ApiFailure, got ${String(error)}`);
+  }
+  throw new Error('expected a failure');
+}
+
 function bytesAnswer(contentType: string | undefined, values: number[], status = 200): FakeAnswer {
   return {
     status,
@@ -191,13 +201,13 @@ describe('member', () => {
     ['null member', { news: null }, 'news', null],
     ['inherited toString is not a member', {}, 'toString', null],
     ['inherited constructor is not a member', {}, 'constructor', null],
-  ])('%s', async (_name, value, key, expected) => {
+  ])('%s', (_name, value, key, expected) => {
     const decoded = JSON.parse(JSON.stringify(value)) as never;
-    await expect(client.member(decoded, key)).resolves.toEqual(expected);
+    expect(client.member(decoded, key)).toEqual(expected);
   });
 
-  test.each([null, [], 'text', 5, true])('fails on the non-object %j', async (value) => {
-    expect((await failureOf(client.member(value, 'news'))).kind).toBe('decoding');
+  test.each([null, [], 'text', 5, true])('fails on the non-object %j', (value) => {
+    expect(thrownFailure(() => client.member(value, 'news')).kind).toBe('decoding');
   });
 });
 

@@ -141,7 +141,7 @@ export class ApiClient {
   }
 
   /** The member `key` of a decoded object, or null when it has none; fails on a non-object. */
-  async member(value: JsonValue, key: string): Promise<JsonValue> {
+  member(value: JsonValue, key: string): JsonValue {
     return memberOf(value, key);
   }
 
@@ -249,7 +249,7 @@ function decodeBody(bytes: Uint8Array, contentType: string | null): JsonValue {
   }
 }
 
-/** Synchronous form of `ApiClient.member`. */
+/** `ApiClient.member` without a client. */
 export function memberOf(value: JsonValue, key: string): JsonValue {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw decodingFailure(`Expected a JSON object holding "${key}", found ${jsonKind(value)}`);

@@ -166,6 +166,40 @@ describe('requests', () => {
     expect(s.calls).toHaveLength(2);
   });
 
+  test.each<[string, string, (client: ApiClient) => Promise<unknown>]>([
+    ['news', StationConfig.apiHost, (client) => new NewsService(undefined, client).search('x')],
+    [
+      'categories',
+      StationConfig.apiHost,
+      (client) => new CategoryService(undefined, client).categories(),
+    ],
+    [
+      'multimedia',
+      StationConfig.apiHost,
+      (client) => new MultimediaService(undefined, client).multimediaPage(1),
+    ],
+    ['polls', StationConfig.apiHost, (client) => new PollService(undefined, client).activePoll()],
+    [
+      'live links',
+      StationConfig.apiHost,
+      (client) => new LiveLinkService(undefined, client).liveLinks(),
+    ],
+    [
+      'WhatsApp',
+      StationConfig.webHost,
+      (client) => new WhatsAppService(undefined, client).whatsAppContacts(),
+    ],
+    [
+      'streaming',
+      StationConfig.webHost,
+      (client) => new StreamingConfigService(undefined, client).streamingConfig(),
+    ],
+  ])('the %s service without a host asks %s', async (_name, host, ask) => {
+    const fake = fakeFetch(() => jsonAnswer(everything));
+    await ask(new ApiClient({ fetch: fake.fetch }));
+    expect(fake.calls.map((c) => new URL(c.url).host)).toEqual([host]);
+  });
+
   test('default hosts are the station hosts', async () => {
     const fake = fakeFetch(() => jsonAnswer(everything));
     const client = new ApiClient({ fetch: fake.fetch });

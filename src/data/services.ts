@@ -23,20 +23,16 @@ import {
 
 // The services hold only their host and a client; creating one per request is cheap.
 
-async function arrayMember(client: ApiClient, answer: JsonValue, key: string): Promise<JsonValue> {
-  const value = await client.member(answer, key);
+function arrayMember(client: ApiClient, answer: JsonValue, key: string): JsonValue {
+  const value = client.member(answer, key);
   if (!Array.isArray(value)) {
     throw decodingFailure(`Member "${key}" must be an array, found ${jsonKind(value)}`);
   }
   return value;
 }
 
-async function objectMember(
-  client: ApiClient,
-  answer: JsonValue,
-  key: string,
-): Promise<JsonObject> {
-  const value = await client.member(answer, key);
+function objectMember(client: ApiClient, answer: JsonValue, key: string): JsonObject {
+  const value = client.member(answer, key);
   if (!isJsonObject(value)) {
     throw decodingFailure(`Member "${key}" must be an object, found ${jsonKind(value)}`);
   }
@@ -71,6 +67,18 @@ abstract class ContentService {
   }
 }
 
+/** The base of the services on one host: `new Service(host?, client?)`, that host by default. */
+function servedFrom(defaultHost: string) {
+  return class extends ContentService {
+    constructor(host: string = defaultHost, client?: ApiClient) {
+      super(host, client);
+    }
+  };
+}
+
+const ApiHostService = servedFrom(StationConfig.apiHost);
+const WebHostService = servedFrom(StationConfig.webHost);
+
 const newsPath = 'public/api/newsAuth';
 
 /**
@@ -84,11 +92,7 @@ function articleSegment(id: string): string {
   return id;
 }
 
-export class NewsService extends ContentService {
-  constructor(host: string = StationConfig.apiHost, client?: ApiClient) {
-    super(host, client);
-  }
-
+export class NewsService extends ApiHostService {
   async newsPage(categoryId: string, pageKey: number, featured: boolean): Promise<NewsArticle[]> {
     const query: [string, string][] = [
       ['categoryId', categoryId],
@@ -137,7 +141,7 @@ export class NewsService extends ContentService {
   /** The short address; the empty text is a success (nothing is shared then). */
   async shortenLink(address: string): Promise<string> {
     const answer = await this.post('public/api/short', [['url', address]]);
-    const value = await this.client.member(answer, 'short_url');
+    const value = this.client.member(answer, 'short_url');
     if (typeof value !== 'string') {
       throw decodingFailure(`Member "short_url" must be a text, found ${jsonKind(value)}`);
     }
@@ -145,21 +149,13 @@ export class NewsService extends ContentService {
   }
 }
 
-export class CategoryService extends ContentService {
-  constructor(host: string = StationConfig.apiHost, client?: ApiClient) {
-    super(host, client);
-  }
-
+export class CategoryService extends ApiHostService {
   async categories(): Promise<Category[]> {
     return decodeCategories(await this.list('public/api/categories', [], 'categories'));
   }
 }
 
-export class MultimediaService extends ContentService {
-  constructor(host: string = StationConfig.apiHost, client?: ApiClient) {
-    super(host, client);
-  }
-
+export class MultimediaService extends ApiHostService {
   async multimediaPage(pageKey: number): Promise<MultimediaItem[]> {
     const query: Query = [
       ['page', String(pageKey)],
@@ -169,11 +165,7 @@ export class MultimediaService extends ContentService {
   }
 }
 
-export class PollService extends ContentService {
-  constructor(host: string = StationConfig.apiHost, client?: ApiClient) {
-    super(host, client);
-  }
-
+export class PollService extends ApiHostService {
   /** The first of the answer's polls; fails when there is none. */
   async activePoll(): Promise<Poll> {
     const polls = decodePolls(await this.list('public/api/activePoll', [], 'polls'));
@@ -183,15 +175,11 @@ export class PollService extends ContentService {
   /** The poll after the vote, with its new totals. */
   async vote(optionId: string): Promise<Poll> {
     const answer = await this.post('public/api/pollsAuth/vote', [['optionId', optionId]]);
-    return first(decodePolls(await arrayMember(this.client, answer, 'poll')), 'poll');
+    return first(decodePolls(arrayMember(this.client, answer, 'poll')), 'poll');
   }
 }
 
-export class LiveLinkService extends ContentService {
-  constructor(host: string = StationConfig.apiHost, client?: ApiClient) {
-    super(host, client);
-  }
-
+export class LiveLinkService extends ApiHostService {
   /** Only the published links, in server order. */
   async liveLinks(): Promise<LiveLink[]> {
     return publishedLinks(
@@ -200,23 +188,15 @@ export class LiveLinkService extends ContentService {
   }
 }
 
-export class WhatsAppService extends ContentService {
-  constructor(host: string = StationConfig.webHost, client?: ApiClient) {
-    super(host, client);
-  }
-
+export class WhatsAppService extends WebHostService {
   async whatsAppContacts(): Promise<WhatsAppLink[]> {
     return decodeWhatsAppLinks(await this.list('whatsapp.json', [], 'links'));
   }
 }
 
-export class StreamingConfigService extends ContentService {
-  constructor(host: string = StationConfig.webHost, client?: ApiClient) {
-    super(host, client);
-  }
-
+export class StreamingConfigService extends WebHostService {
   async streamingConfig(): Promise<StreamingConfig> {
-    const config = await objectMember(this.client, await this.get('streaming.conf.json'), 'config');
+    const config = objectMember(this.client, await this.get('streaming.conf.json'), 'config');
     return first(decodeStreamingConfigs(config), 'config');
   }
 }

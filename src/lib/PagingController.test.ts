@@ -7,9 +7,8 @@ interface Request {
 }
 
 function setUp() {
-  const controller = new PagingController<number>();
   const requests: Request[] = [];
-  controller.addPageRequestListener((key, answer) => requests.push({ key, answer }));
+  const controller = new PagingController<number>((key, answer) => requests.push({ key, answer }));
   const keys = () => requests.map((request) => request.key);
   const last = () => {
     const request = requests[requests.length - 1];
@@ -222,9 +221,8 @@ describe('PagingController', () => {
     expect(keys()).toEqual([1, 2]);
   });
 
-  test('a listener that throws sets the failure', () => {
-    const controller = new PagingController<number>();
-    controller.addPageRequestListener(() => {
+  test('a fetch that throws sets the failure', () => {
+    const controller = new PagingController<number>(() => {
       throw new Error('broken');
     });
     controller.showFirstPage();

@@ -3,6 +3,7 @@
  * its pages. Plain TypeScript so the rules are tested without a screen; the list component only
  * reports which items are on screen and when the listener scrolls.
  */
+import { ObservableValue } from './ObservableValue';
 
 export const firstPageKey = 1;
 
@@ -22,7 +23,7 @@ export interface PagingState<T> {
   readonly generation: number;
 }
 
-/** How a page-request listener answers one request. Only the first call counts. */
+/** How the fetch answers one page request. Only the first call counts. */
 export interface PageAnswer<T> {
   appendPage(items: readonly T[], nextKey: number): void;
   /** The list becomes complete. */
@@ -30,49 +31,36 @@ export interface PageAnswer<T> {
   setFailure(failure: unknown): void;
 }
 
-export type PageRequestListener<T> = (pageKey: number, answer: PageAnswer<T>) => void;
-
-type Observer = () => void;
+/** Asks the station for one page and answers through `answer`; a throw counts as a failure. */
+export type PageFetch<T> = (pageKey: number, answer: PageAnswer<T>) => void;
 
 export class PagingController<T> {
-  private current: PagingState<T> = {
+  private readonly snapshot = new ObservableValue<PagingState<T>>({
     items: null,
     nextKey: firstPageKey,
     failure: null,
     loading: false,
     generation: 0,
-  };
-  private readonly requestListeners = new Set<PageRequestListener<T>>();
-  private readonly observers = new Set<Observer>();
+  });
   /** Indices of the items on screen, with how many cells show each. */
   private readonly built = new Map<number, number>();
   /** Set by an empty page: the same key is asked for again only after the listener scrolls. */
   private awaitingScroll = false;
 
+  constructor(private readonly fetchPage: PageFetch<T>) {}
+
   get state(): PagingState<T> {
-    return this.current;
+    return this.snapshot.value;
   }
 
   /** For useSyncExternalStore: a new snapshot object on every change. */
-  getState = (): PagingState<T> => this.current;
+  getState = this.snapshot.getValue;
 
-  subscribe = (observer: Observer): (() => void) => {
-    this.observers.add(observer);
-    return () => {
-      this.observers.delete(observer);
-    };
-  };
-
-  addPageRequestListener(listener: PageRequestListener<T>): () => void {
-    this.requestListeners.add(listener);
-    return () => {
-      this.requestListeners.delete(listener);
-    };
-  }
+  subscribe = this.snapshot.subscribe;
 
   /** The list is on screen: with nothing loaded and no failure, it asks for its first page. */
   showFirstPage(): void {
-    const { items, failure, loading } = this.current;
+    const { items, failure, loading } = this.state;
     if (items === null && failure === null && !loading) this.request(firstPageKey);
   }
 
@@ -102,9 +90,9 @@ export class PagingController<T> {
    * one otherwise. The loaded items stay.
    */
   retry(): void {
-    const { items, nextKey, failure, loading } = this.current;
+    const { items, nextKey, failure, loading } = this.state;
     if (failure === null || loading) return;
-    this.update({ ...this.current, failure: null });
+    this.update({ ...this.state, failure: null });
     if (items === null) this.request(firstPageKey);
     else if (nextKey !== null) this.request(nextKey);
   }
@@ -117,7 +105,7 @@ export class PagingController<T> {
       nextKey: firstPageKey,
       failure: null,
       loading: false,
-      generation: this.current.generation + 1,
+      generation: this.state.generation + 1,
     });
   }
 
@@ -128,11 +116,11 @@ export class PagingController<T> {
   dispose(): void {
     this.awaitingScroll = false;
     this.built.clear();
-    this.update({ ...this.current, loading: false, generation: this.current.generation + 1 });
+    this.update({ ...this.state, loading: false, generation: this.state.generation + 1 });
   }
 
   private requestNextIfDue(): void {
-    const { items, nextKey, failure, loading } = this.current;
+    const { items, nextKey, failure, loading } = this.state;
     if (items === null || nextKey === null || failure !== null || loading) return;
     if (this.awaitingScroll) return;
     const trigger = Math.max(0, items.length - itemsBeforeEndTrigger);
@@ -147,13 +135,13 @@ export class PagingController<T> {
   }
 
   private request(pageKey: number): void {
-    const generation = this.current.generation;
-    this.update({ ...this.current, loading: true });
+    const generation = this.state.generation;
+    this.update({ ...this.state, loading: true });
     let settled = false;
     const settle = (apply: () => void) => {
       if (settled) return;
       settled = true;
-      if (generation !== this.current.generation) return;
+      if (generation !== this.state.generation) return;
       apply();
     };
     const answer: PageAnswer<T> = {
@@ -164,28 +152,23 @@ export class PagingController<T> {
         }),
       appendLastPage: (items) => settle(() => this.append(items, null)),
       setFailure: (failure) =>
-        settle(() =>
-          this.update({ ...this.current, failure: failure ?? 'failure', loading: false }),
-        ),
+        settle(() => this.update({ ...this.state, failure: failure ?? 'failure', loading: false })),
     };
-    for (const listener of [...this.requestListeners]) {
-      try {
-        listener(pageKey, answer);
-      } catch (error) {
-        answer.setFailure(error);
-      }
+    try {
+      this.fetchPage(pageKey, answer);
+    } catch (error) {
+      answer.setFailure(error);
     }
   }
 
   private append(page: readonly T[], nextKey: number | null): void {
-    const items = [...(this.current.items ?? []), ...page];
-    this.update({ ...this.current, items, nextKey, failure: null, loading: false });
+    const items = [...(this.state.items ?? []), ...page];
+    this.update({ ...this.state, items, nextKey, failure: null, loading: false });
     // Items already on screen may include the new trigger (a short page): ask again at once.
     this.requestNextIfDue();
   }
 
   private update(next: PagingState<T>): void {
-    this.current = next;
-    for (const observer of [...this.observers]) observer();
+    this.snapshot.set(next);
   }
 }

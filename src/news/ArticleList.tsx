@@ -6,9 +6,6 @@ import { PollCard } from '../polls';
 import { NewsCard } from './NewsCard';
 import type { PagingController } from '../lib';
 import { PagingList } from './PagingList';
-import { CategoryIds } from '../config';
-
-export const homeCategoryId = CategoryIds.home;
 
 /** The article under which the poll card sits, counted from 0. */
 export const pollAfterIndex = 4;

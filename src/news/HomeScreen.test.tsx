@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { noNewsText, unexpectedErrorText } from './PagingList';
+import { unexpectedFailureText } from '../ui';
+import { noNewsText } from './PagingList';
 import {
   answer,
   articleList,
@@ -152,7 +153,7 @@ describe('article pages', () => {
   test('a first page that fails shows the error text; "Reintentar" asks for it again', async () => {
     const { fake } = await renderFeed();
     await fail(fake.newsPage.latest());
-    expect(screen.getByText(unexpectedErrorText)).toBeTruthy();
+    expect(screen.getByText(unexpectedFailureText)).toBeTruthy();
     await scrollToEnd();
     expect(fake.newsPage.fn).toHaveBeenCalledTimes(1);
 
@@ -166,7 +167,7 @@ describe('article pages', () => {
     ]);
     await answer(fake.newsPage.latest(), articles(2));
     expect(screen.getByText('Nota 1')).toBeTruthy();
-    expect(screen.queryByText(unexpectedErrorText)).toBeNull();
+    expect(screen.queryByText(unexpectedFailureText)).toBeNull();
   });
 
   test('a later page that fails keeps the items; "Reintentar" at the end asks for it again', async () => {
@@ -175,7 +176,7 @@ describe('article pages', () => {
     await scrollToEnd();
     await fail(fake.newsPage.latest());
     expect(screen.getByText('Nota 10')).toBeTruthy();
-    expect(screen.queryByText(unexpectedErrorText)).toBeNull();
+    expect(screen.queryByText(unexpectedFailureText)).toBeNull();
     expect(within(screen.getByTestId(articleList)).queryByLabelText('Cargando')).toBeNull();
     await scrollToEnd();
     expect(fake.newsPage.fn).toHaveBeenCalledTimes(2);

@@ -74,9 +74,8 @@ class FeedSelection {
   }
 }
 
-// The artwork's proportions (309 × 84): the logo is drawn at 0.03 of the screen height and as
-// wide as that makes it. The web has no asset-size lookup, so they are written down here.
-const logoAspect = 309 / 84;
+// The logo is drawn at 0.03 of the screen height and as wide as its artwork's proportions make it.
+const logoAspect = Images.logoCursiveAspect;
 
 // One element for every render, so the memoised list is not redrawn by the feed's renders.
 const homeBand = <View style={{ height: stripHeight }} />;

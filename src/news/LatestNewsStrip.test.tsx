@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { unexpectedErrorText } from './PagingList';
+import { unexpectedFailureText } from '../ui';
 import {
   answer,
   articleList,
@@ -35,7 +35,7 @@ describe('latest-news strip', () => {
     await settle();
     await fail(fake.latestNewsPage.latest());
     const strip = within(screen.getByTestId('LatestNewsStrip'));
-    expect(strip.queryByText(unexpectedErrorText)).toBeNull();
+    expect(strip.queryByText(unexpectedFailureText)).toBeNull();
     expect(strip.queryByLabelText('Cargando')).toBeNull();
     expect(strip.queryByTestId('LatestNewsCard')).toBeNull();
   });

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { NewsArticle } from '../data';
 import { LatestNewsCard } from './LatestNewsCard';
-import type { PagingController } from '../lib';
+import { ObservableValue, type Observable, type PagingController } from '../lib';
 import { PagingList } from './PagingList';
 import { useTimedValue } from '../ui';
 
@@ -20,31 +20,23 @@ const stripFade = { duration: stripFadeMs, easing: Easing.linear };
  * key, a fast fling) still hides the strip. It lives outside the feed's render
  * state, so a scroll redraws the strip only, never the whole feed.
  */
-export class StripOffset {
-  private offset = 0;
-  private readonly observers = new Set<() => void>();
+export class StripOffset implements Observable<number> {
+  private readonly offset = new ObservableValue(0);
 
   get value(): number {
-    return this.offset;
+    return this.offset.value;
   }
 
   /** One scroll notification of the article list. */
   report = (position: number): void => {
     const offset = Math.min(position, stripOffsetLimit);
-    if (offset === this.offset) return;
-    this.offset = offset;
-    for (const observer of [...this.observers]) observer();
+    if (offset !== this.offset.value) this.offset.set(offset);
   };
 
-  subscribe = (observer: () => void): (() => void) => {
-    this.observers.add(observer);
-    return () => {
-      this.observers.delete(observer);
-    };
-  };
+  subscribe = this.offset.subscribe;
 
   /** The strip shows while the list is at its top or pulled beyond it. */
-  isShown = (): boolean => this.offset <= 0;
+  isShown = (): boolean => this.offset.value <= 0;
 }
 
 function CardGap() {

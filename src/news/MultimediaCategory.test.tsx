@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StationConfig } from '../config';
 import type { MultimediaItem } from '../data';
 import { FakeClipPlayer, type FakeClipLoad } from '../clips/testing';
+import { unexpectedFailureText } from '../ui';
 import { HomeScreen } from './HomeScreen';
-import { unexpectedErrorText } from './PagingList';
 import {
   answer,
   category,
@@ -112,7 +112,7 @@ describe('multimedia category', () => {
     renderInApp(<HomeScreen initialCategoryId="10" />, { content: fake.content });
     await settle();
     await fail(fake.multimediaPage.latest());
-    expect(screen.getByText(unexpectedErrorText)).toBeTruthy();
+    expect(screen.getByText(unexpectedFailureText)).toBeTruthy();
 
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     fireEvent(screen.getByTestId(multimediaList), 'refresh');

@@ -1,5 +1,4 @@
 import {
-  Component,
   useCallback,
   useEffect,
   useSyncExternalStore,
@@ -22,10 +21,9 @@ import {
 } from 'react-native';
 
 import { Colours, Sizes } from '../config';
-import { Text, RetryNotice } from '../ui';
+import { ErrorBoundary, Text, RetryNotice, unexpectedFailureText } from '../ui';
 import type { PagingController } from '../lib';
 
-export const unexpectedErrorText = 'Ocurrió un error inesperado, por favor intenta de nuevo.';
 export const noNewsText = 'Sin noticias por el momento.';
 export const morePagesFailureText = 'No pudimos cargar más noticias.';
 
@@ -66,20 +64,10 @@ export function PageProgress() {
   );
 }
 
-/** An item that throws while drawing is left out instead of taking the list down. */
-class ItemBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
-/** A list cell: reports itself on screen to the controller while it is mounted. */
+/**
+ * A list cell: reports itself on screen to the controller while it is mounted. An item that
+ * throws while drawing is left out instead of taking the list down.
+ */
 function Cell<T>({
   controller,
   index,
@@ -90,7 +78,7 @@ function Cell<T>({
   children: ReactNode;
 }) {
   useEffect(() => controller.itemBuilt(index), [controller, index]);
-  return <ItemBoundary>{children}</ItemBoundary>;
+  return <ErrorBoundary fallback={null}>{children}</ErrorBoundary>;
 }
 
 function keyOf(_item: unknown, index: number): string {
@@ -158,7 +146,7 @@ export function PagingList<T>({
       empty = (
         <View style={styles.centred}>
           <RetryNotice
-            text={unexpectedErrorText}
+            text={unexpectedFailureText}
             onRetry={() => controller.retry()}
             style={styles.failure}
             testID="PagingList.failure"

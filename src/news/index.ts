@@ -3,4 +3,4 @@ export { ArticleList } from './ArticleList';
 export { HomeScreen } from './HomeScreen';
 export { LatestNewsCard } from './LatestNewsCard';
 export { NewsCard } from './NewsCard';
-export { noNewsText, unexpectedErrorText } from './PagingList';
+export { noNewsText } from './PagingList';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { decodeNewsArticle, type JsonValue } from '../data';
+import type { JsonValue } from '../data';
 import { PushMessageRouter, type PushDialogMessage } from './PushMessageRouter';
 import { pushDataOf, type PushData } from './pushTypes';
 
@@ -63,11 +63,7 @@ function harness(foregroundOpen: boolean) {
       dialogs.push(message);
     },
     setMultimediaFlag: () => events.push('multimediaFlag'),
-    fetchArticle: async (id) => {
-      events.push(`fetch ${id}`);
-      return decodeNewsArticle({ id });
-    },
-    openArticle: (article) => events.push(`article ${article.id}`),
+    openArticle: (id) => events.push(`article ${id}`),
     foregroundOpen: () => foregroundOpen,
   });
   return { router, events, dialogs };
@@ -84,7 +80,7 @@ function expectedEvents(data: PushData | null): string[] {
   }
   if (type === 'link' || type === 'message') return ['clearTray', 'dialog'];
   if (multimediaId !== undefined) return ['clearTray', 'multimediaFlag'];
-  if (noticiaId !== undefined) return ['clearTray', `fetch ${noticiaId}`, `article ${noticiaId}`];
+  if (noticiaId !== undefined) return ['clearTray', `article ${noticiaId}`];
   return ['clearTray'];
 }
 

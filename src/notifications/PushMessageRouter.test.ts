@@ -1,16 +1,9 @@
 /** @jest-environment node */
-import { decodeNewsArticle, type NewsArticle } from '../data';
 import { PushMessageRouter, type PushDialogMessage } from './PushMessageRouter';
 import type { PushData } from './pushTypes';
 
-function article(id: number): NewsArticle {
-  return decodeNewsArticle({ id, title: `Nota ${id}`, description: '<p>Texto</p>' });
-}
-
-/** A router over recording inputs; `fetchArticle` answers with the article unless told. */
-function harness(
-  options: { foregroundOpen?: boolean; fetchArticle?: (id: string) => Promise<NewsArticle> } = {},
-) {
+/** A router over recording inputs. */
+function harness(options: { foregroundOpen?: boolean } = {}) {
   const events: string[] = [];
   const dialogs: PushDialogMessage[] = [];
   const state = { foregroundOpen: options.foregroundOpen ?? false };
@@ -23,11 +16,7 @@ function harness(
       dialogs.push(message);
     },
     setMultimediaFlag: () => events.push('multimediaFlag'),
-    fetchArticle: (id) => {
-      events.push(`fetch ${id}`);
-      return options.fetchArticle ? options.fetchArticle(id) : Promise.resolve(article(Number(id)));
-    },
-    openArticle: (opened) => events.push(`article ${opened.id}`),
+    openArticle: (id) => events.push(`article ${id}`),
     foregroundOpen: () => state.foregroundOpen,
   });
   return { router, events, dialogs, state };
@@ -83,14 +72,14 @@ describe('PushMessageRouter, a tapped message', () => {
       events: ['clearTray', 'multimediaFlag'],
     },
     {
-      name: 'an article id opens the article after its request',
+      name: 'an article id opens the article screen by its id',
       data: { noticiaId: '4521' },
-      events: ['clearTray', 'fetch 4521', 'article 4521'],
+      events: ['clearTray', 'article 4521'],
     },
     {
       name: 'another type routes by the ids',
       data: { type: 'Link', noticiaId: '12' },
-      events: ['clearTray', 'fetch 12', 'article 12'],
+      events: ['clearTray', 'article 12'],
     },
     {
       name: 'a type alone does nothing after clearing the tray',
@@ -114,50 +103,26 @@ describe('PushMessageRouter, a tapped message', () => {
     expect(h.dialogs).toEqual(dialog === undefined ? [] : [dialog]);
   });
 
-  test('the article waits for its request', async () => {
-    let answer: (value: NewsArticle) => void = () => undefined;
-    const h = harness({ fetchArticle: () => new Promise((resolve) => (answer = resolve)) });
-    const routed = h.router.route({ noticiaId: '9' });
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(h.events).toEqual(['clearTray', 'fetch 9']);
-    answer(article(9));
-    await routed;
-    expect(h.events).toEqual(['clearTray', 'fetch 9', 'article 9']);
-  });
-
-  test('a failed article request opens nothing, after the tray was cleared', async () => {
-    const h = harness({ fetchArticle: () => Promise.reject(new Error('404')) });
-    await expect(h.router.route({ noticiaId: '404' })).rejects.toThrow('404');
-    expect(h.events).toEqual(['clearTray', 'fetch 404']);
-  });
-
-  test.each([
-    ['the API\'s "not found"', { message: 'not found' }],
-    ['an empty object', {}],
-  ])('an answer that is no article (%s) opens nothing', async (_name, body) => {
-    const h = harness({ fetchArticle: async () => decodeNewsArticle(body) });
-    await h.router.route({ noticiaId: '999' });
-    expect(h.events).toEqual(['clearTray', 'fetch 999']);
-  });
-
-  test('the tray is cleared before anything opens', async () => {
+  test.each<[string, PushData, string]>([
+    ['a dialog', { type: 'message', title: 'x' }, 'dialog'],
+    ['the multimedia flag', { multimediaId: '3' }, 'multimediaFlag'],
+    ['an article', { noticiaId: '9' }, 'article 9'],
+  ])('the tray is cleared before %s opens', async (_name, data, opened) => {
     let cleared: () => void = () => undefined;
     const events: string[] = [];
     const router = new PushMessageRouter({
       clearTray: () => new Promise<void>((resolve) => (cleared = resolve)),
       openDialog: () => events.push('dialog'),
       setMultimediaFlag: () => events.push('multimediaFlag'),
-      fetchArticle: () => Promise.reject(new Error('unused')),
-      openArticle: () => events.push('article'),
+      openArticle: (id) => events.push(`article ${id}`),
       foregroundOpen: () => false,
     });
-    const routed = router.route({ type: 'message', title: 'x' });
+    const routed = router.route(data);
     await Promise.resolve();
     expect(events).toEqual([]);
     cleared();
     await routed;
-    expect(events).toEqual(['dialog']);
+    expect(events).toEqual([opened]);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { NewsArticle } from '../data';
 import type { PushData } from './pushTypes';
 
 /** What the message dialog shows. */
@@ -16,8 +15,8 @@ export interface PushRouterInputs {
   clearTray(): void | Promise<void>;
   openDialog(message: PushDialogMessage): void;
   setMultimediaFlag(): void;
-  fetchArticle(id: string): Promise<NewsArticle>;
-  openArticle(article: NewsArticle): void;
+  /** Opens the article screen for this id; the screen asks for the article itself. */
+  openArticle(id: string): void;
   /** The listener's "open messages at once" choice, read when a message arrives. */
   foregroundOpen(): boolean;
 }
@@ -64,7 +63,7 @@ function dialogMessage(type: 'link' | 'message', data: PushData | null): PushDia
 export class PushMessageRouter {
   constructor(private readonly inputs: PushRouterInputs) {}
 
-  /** A tapped message. A failed article request rejects, after the tray has been cleared. */
+  /** A tapped message. */
   async route(data: PushData | null): Promise<void> {
     const keys = routingKeys(data);
     if (keys === null) return;
@@ -77,13 +76,7 @@ export class PushMessageRouter {
       this.inputs.setMultimediaFlag();
       return;
     }
-    if (keys.noticiaId !== undefined) {
-      const article = await this.inputs.fetchArticle(keys.noticiaId);
-      // An answer that is an object but no article (the API's "not found", an error body)
-      // decodes without an id: like a failed request, it opens nothing.
-      if (article.id === 'null') return;
-      this.inputs.openArticle(article);
-    }
+    if (keys.noticiaId !== undefined) this.inputs.openArticle(keys.noticiaId);
   }
 
   /**

@@ -50,7 +50,6 @@ function inputs(sdk: PushSdk, foregroundOpen: boolean): PushRouterInputs & { ope
     clearTray: () => sdk.clearTray(),
     openDialog: (message) => opened.push(`dialog ${message.title}`),
     setMultimediaFlag: () => opened.push('multimedia'),
-    fetchArticle: () => Promise.reject(new Error('not in this test')),
     openArticle: () => undefined,
     foregroundOpen: () => foregroundOpen,
   };

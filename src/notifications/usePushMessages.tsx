@@ -7,7 +7,6 @@ import {
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { LinkOpener } from '../lib';
-import { placeholderArticle, type NewsArticle } from '../data';
 import { PushMessageDialog } from './PushMessageDialog';
 import { PushMessageRouter, type PushDialogMessage } from './PushMessageRouter';
 import { pushSdk } from './pushSdk';
@@ -34,12 +33,6 @@ export interface PushMessages {
   /** Runs the push set-up once per launch; later calls return the first run. */
   start(): Promise<void>;
 }
-
-/**
- * The article screen asks for a pushed article itself, so it shows its loading state at once and
- * a notice when the article cannot be had; the router only needs to know which one.
- */
-const articleNamed = async (id: string): Promise<NewsArticle> => ({ ...placeholderArticle, id });
 
 interface ShownDialog {
   key: number;
@@ -69,11 +62,11 @@ export function usePushMessages(options: PushMessagesOptions): PushMessages {
           setDialogs((shown) => [...shown, { key, message }]);
         },
         setMultimediaFlag: () => latest.current.options.setMultimediaFlag(),
-        fetchArticle: articleNamed,
-        // Always a new screen, even over an article opened the same way.
-        openArticle: (article) =>
+        // Always a new screen, even over an article opened the same way. The screen asks for
+        // the article, so the listener sees its loading state at once and a retry on failure.
+        openArticle: (articleId) =>
           latest.current.navigation.dispatch(
-            StackActions.push(pushedArticleRouteName, { articleId: article.id }),
+            StackActions.push(pushedArticleRouteName, { articleId }),
           ),
         foregroundOpen: () => latest.current.options.foregroundOpen,
       });

@@ -2,7 +2,6 @@
 // handler's parts (recovery, configuration, media session, player) stay inside the folder.
 export { AudioHandlerService, liveRadioFactory } from './AudioHandlerService';
 export { autoplay } from './autoplay';
-export { createClipPlayer, type ClipPlayer, type ClipPlayerEvent } from '../clips';
 export { pauseRadio } from './pauseRadio';
 export { RadioToggleButton } from './RadioToggleButton';
 export { sleepTimerChoices } from './SleepTimer';

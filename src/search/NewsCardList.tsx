@@ -1,27 +1,15 @@
-import { Component, type ReactNode } from 'react';
 import { FlatList, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { NewsArticle } from '../data';
 import { NewsCard } from '../news';
+import { ErrorBoundary } from '../ui';
 
-/** A card that throws while drawing is left out instead of taking the list down. */
-class CardBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
+// A card that throws while drawing is left out instead of taking the list down.
 function renderCard({ item }: ListRenderItemInfo<NewsArticle>) {
   return (
-    <CardBoundary>
+    <ErrorBoundary fallback={null}>
       <NewsCard article={item} />
-    </CardBoundary>
+    </ErrorBoundary>
   );
 }
 

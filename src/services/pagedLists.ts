@@ -1,23 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { PagingController } from '../lib';
+import { CategoryIds } from '../config';
+import { PagingController, type PageFetch } from '../lib';
 import type { ContentServices, MultimediaItem, NewsArticle } from '../data';
 import { useAppServices } from './AppServices';
 
 /** The feed's home category: its pages are asked for with featured ordering. */
-export const homeCategoryId = '11';
+export const homeCategoryId = CategoryIds.home;
 
 /**
- * Answers the list's page requests with the news pages of the category `categoryOf()` names at
- * the time of asking. A page of exactly one article completes the list, and so does an empty
- * page: the station has nothing further. Any other page moves on to the next key.
+ * The news pages of the category `categoryOf()` names at the time of asking. A page of exactly
+ * one article completes the list, and so does an empty page: the station has nothing further.
+ * Any other page moves on to the next key.
  */
-export function requestArticlePages(
-  controller: PagingController<NewsArticle>,
+export function fetchArticlePages(
   news: Pick<ContentServices['news'], 'newsPage'>,
   categoryOf: () => string,
-): () => void {
-  return controller.addPageRequestListener((pageKey, answer) => {
+): PageFetch<NewsArticle> {
+  return (pageKey, answer) => {
     const categoryId = categoryOf();
     news.newsPage(categoryId, pageKey, categoryId === homeCategoryId).then(
       (articles) => {
@@ -26,45 +26,39 @@ export function requestArticlePages(
       },
       (failure: unknown) => answer.setFailure(failure),
     );
-  });
+  };
 }
 
 /** The latest-news page answers the strip's only request: one page, whatever its length. */
-export function requestLatestPages(
-  controller: PagingController<NewsArticle>,
+export function fetchLatestPages(
   news: Pick<ContentServices['news'], 'latestNewsPage'>,
-): () => void {
-  return controller.addPageRequestListener((pageKey, answer) => {
+): PageFetch<NewsArticle> {
+  return (pageKey, answer) => {
     news.latestNewsPage(pageKey).then(
       (articles) => answer.appendLastPage(articles),
       (failure: unknown) => answer.setFailure(failure),
     );
-  });
+  };
 }
 
 /** The multimedia list holds page 1 only: its answer, whatever its length, completes the list. */
-export function requestMultimediaPages(
-  controller: PagingController<MultimediaItem>,
+export function fetchMultimediaPages(
   multimedia: Pick<ContentServices['multimedia'], 'multimediaPage'>,
-): () => void {
-  return controller.addPageRequestListener((pageKey, answer) => {
+): PageFetch<MultimediaItem> {
+  return (pageKey, answer) => {
     multimedia.multimediaPage(pageKey).then(
       (items) => answer.appendLastPage(items),
       (failure: unknown) => answer.setFailure(failure),
     );
-  });
+  };
 }
 
 /** A paging list made once with the component and disposed with it. */
 function useControllerOf<T>(
-  connect: (controller: PagingController<T>, content: ContentServices) => void,
+  fetchOf: (content: ContentServices) => PageFetch<T>,
 ): PagingController<T> {
   const { content } = useAppServices();
-  const [controller] = useState(() => {
-    const made = new PagingController<T>();
-    connect(made, content);
-    return made;
-  });
+  const [controller] = useState(() => new PagingController<T>(fetchOf(content)));
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }
@@ -75,19 +69,13 @@ export function useArticlePages(categoryOf: () => string): PagingController<News
   useEffect(() => {
     current.current = categoryOf;
   });
-  return useControllerOf<NewsArticle>((controller, content) =>
-    requestArticlePages(controller, content.news, () => current.current()),
-  );
+  return useControllerOf((content) => fetchArticlePages(content.news, () => current.current()));
 }
 
 export function useLatestNewsPages(): PagingController<NewsArticle> {
-  return useControllerOf<NewsArticle>((controller, content) =>
-    requestLatestPages(controller, content.news),
-  );
+  return useControllerOf((content) => fetchLatestPages(content.news));
 }
 
 export function useMultimediaPages(): PagingController<MultimediaItem> {
-  return useControllerOf<MultimediaItem>((controller, content) =>
-    requestMultimediaPages(controller, content.multimedia),
-  );
+  return useControllerOf((content) => fetchMultimediaPages(content.multimedia));
 }

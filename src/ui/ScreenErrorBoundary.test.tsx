@@ -18,6 +18,10 @@ test('a screen that throws while drawing shows the failure text instead of an em
     </NavigationContainer>,
   );
   expect(screen.getByText(unexpectedFailureText)).toBeOnTheScreen();
+  expect(errors).toHaveBeenCalledWith(
+    expect.objectContaining({ message: 'dato inesperado' }),
+    expect.any(String),
+  );
   errors.mockRestore();
 });
 

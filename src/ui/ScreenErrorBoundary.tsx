@@ -1,42 +1,38 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import type { ErrorInfo, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from './AppBar';
 import { Colours } from '../config';
+import { ErrorBoundary } from './ErrorBoundary';
 import { Text } from './Text';
 
 export const unexpectedFailureText = 'Ocurrió un error inesperado, por favor intenta de nuevo.';
 
-interface State {
-  failed: boolean;
+function logScreenFailure(error: Error, info: ErrorInfo): void {
+  console.error(error, info.componentStack);
 }
 
 /**
  * Around every screen of the stack: an unexpected throw while drawing becomes the failure text
  * with a way back, instead of an empty app.
  */
-export class ScreenErrorBoundary extends Component<{ children: ReactNode }, State> {
-  override state: State = { failed: false };
+export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary fallback={<ScreenFailure />} onError={logScreenFailure}>
+      {children}
+    </ErrorBoundary>
+  );
+}
 
-  static getDerivedStateFromError(): State {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(error, info.componentStack);
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page} testID="ScreenErrorBoundary">
-        <AppBar title="" />
-        <View style={styles.centre}>
-          <Text style={styles.text}>{unexpectedFailureText}</Text>
-        </View>
+function ScreenFailure() {
+  return (
+    <View style={styles.page} testID="ScreenErrorBoundary">
+      <AppBar title="" />
+      <View style={styles.centre}>
+        <Text style={styles.text}>{unexpectedFailureText}</Text>
       </View>
-    );
-  }
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

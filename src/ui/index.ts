@@ -1,5 +1,5 @@
 // The kernel's views: the fixed-scale text, icons, the app bar, pictures, the headline block, the
-// container transform, the error boundary, the system bars and the route table's types.
+// container transform, the error boundary and the screens' one, the system bars and the route table's types.
 export { useAfterFirstFrame } from './afterFirstFrame';
 export { AppBar } from './AppBar';
 export * from './cardText';
@@ -9,6 +9,7 @@ export { useTimedValue, type TimedValueOptions } from './timedValue';
 export { HeadlineBlock } from './HeadlineBlock';
 export { Icon, type IconName } from './icons';
 export * from './routes';
+export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 export { ScreenErrorBoundary, unexpectedFailureText } from './ScreenErrorBoundary';
 export { applySystemBarStyle, lockPortrait } from './systemUi';
 export { Text } from './Text';

@@ -1,4 +1,3 @@
-export * from '../../clips/testing';
 export * from './FakeClock';
 export * from './FakeStreamPlayer';
 export * from './FakeEnvironment';
