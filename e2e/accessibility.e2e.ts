@@ -235,8 +235,11 @@ test('an article with its action menu open', async () => {
   await openArticleByPush('101');
   await page.getByLabel('Opciones de la nota').click();
   await page.getByText('Compartir nota', { exact: true }).waitFor({ timeout: 5_000 });
-  // The menu's items grow and fade in over 250 ms, driven from script rather than CSS.
-  await page.waitForTimeout(500);
+  // Colours are judged once the items have grown and faded in (from script, not CSS).
+  await page.waitForFunction(() => {
+    const items = document.querySelector('[data-testid="ArticleActionMenu.items"]');
+    return items !== null && getComputedStyle(items).opacity === '1';
+  });
   await scan('article-menu');
 });
 

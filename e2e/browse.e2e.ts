@@ -85,6 +85,10 @@ test('the contact tab hands every address to the link opener', async () => {
   await page.getByTestId('ContactScreen.whatsApp').click();
   await page.getByTestId('ContactScreen.liveLink.0').click();
   await page.getByTestId('ContactScreen.support').click();
+  // Every address has gone out (the checks below name any missing), and no further one follows.
+  await page
+    .waitForFunction(() => window.__opened.length >= 7, undefined, { timeout: 10_000 })
+    .catch(() => undefined);
   await page.waitForTimeout(300);
   const links = await opened();
   assert.deepEqual(links.slice(0, 5), [

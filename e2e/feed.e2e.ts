@@ -121,8 +121,14 @@ test('a chip reloads the list with its category; holding a card shows its excerp
   await openFeed();
   await settle(1_000);
   const before = app.station.requests().length;
+  const tapped = Date.now();
   await page.getByTestId('CategoryBar.chip-2').click();
-  await page.waitForTimeout(800);
+  // Until the category's first page has been asked for, and for at least 800 ms after the tap.
+  while (!apiRequests(before).some((r) => r.includes('categoryId=2&page=1'))) {
+    if (Date.now() - tapped > 10_000) break;
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(Math.max(0, tapped + 800 - Date.now()));
   const asked = apiRequests(before);
   assert.ok(
     asked.some((r) => r.includes('categoryId=2&page=1')),

@@ -5,8 +5,78 @@ import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
 
+/**
+ * A watch of the article's run, kept in the page so it counts the page's frames, not round trips
+ * from here; source text, as the test compiler wraps named functions with helpers the page lacks.
+ * On every frame of the run it notes whether the feed's shell is still laid out beneath the
+ * article and which layers between the article's box and the shell paint. The opening's frames
+ * run from the article's first one to the one where it fills its area and shows wholly; the
+ * closing's are those in which it is shrinking back (it takes no taps then), until it is gone.
+ */
+const underArticle = `
+  window.__underArticle = (function () {
+    let running = null;
+    function look(article, found) {
+      const shell = document.querySelector('[data-testid="MainShell"]');
+      const box = shell === null ? null : shell.getBoundingClientRect();
+      if (box === null || box.width === 0 || box.height === 0) {
+        found.add('the feed is not laid out');
+        return;
+      }
+      for (let node = article.parentElement; node !== null; node = node.parentElement) {
+        if (node.contains(shell)) break;
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') {
+          found.add(node.tagName.toLowerCase() + '[' + (node.getAttribute('data-testid') || '') +
+            '] ' + colour);
+        }
+      }
+    }
+    function opened(article) {
+      const content = article.querySelector('[data-testid="ContainerTransform.content"]');
+      const box = article.getBoundingClientRect();
+      const area = article.parentElement.getBoundingClientRect();
+      return content !== null && getComputedStyle(content).opacity === '1' &&
+        box.x === area.x && box.y === area.y &&
+        box.width === area.width && box.height === area.height;
+    }
+    function watch(phase, limitMs) {
+      running = new Promise(function (resolve) {
+        const found = new Set();
+        let frames = 0;
+        let settled = false;
+        function finish(ended) {
+          settled = true;
+          resolve({ frames: frames, ended: ended, findings: Array.from(found) });
+        }
+        const limit = setTimeout(function () { finish(false); }, limitMs);
+        function frame() {
+          if (settled) return;
+          const article = document.querySelector('[data-testid="ContainerTransform"]');
+          const inRun = article !== null &&
+            (phase === 'opening' || getComputedStyle(article).pointerEvents === 'none');
+          if (inRun) {
+            frames += 1;
+            look(article, found);
+          }
+          const ended = phase === 'opening' ? article !== null && opened(article) : article === null;
+          if (ended) {
+            clearTimeout(limit);
+            finish(true);
+          } else {
+            requestAnimationFrame(frame);
+          }
+        }
+        requestAnimationFrame(frame);
+      });
+    }
+    return { watch: watch, result: function () { return running; } };
+  })();
+`;
+
 before(async () => {
   app = await openApp();
+  await app.context.addInitScript({ content: underArticle });
 });
 
 after(async () => {
@@ -19,43 +89,29 @@ async function openFeed(): Promise<void> {
 }
 
 /**
- * Watches every frame for `ms`: whether the feed is still laid out beneath the article, and
- * which layers above it (between the article's box and what it shares with the shell) paint.
+ * Runs `act` (the tap that starts the run) under a watch of every frame of it, with a screenshot
+ * `shotAfterMs` into it, and asserts what the frames showed.
+ *
+ * A busy machine gives the page fewer frames (Chromium skips those the main thread misses) but
+ * still at least two: the run starts in one frame and its timing moves only in later ones, and
+ * the article stays until the frame after its last step. The 10 s limit only bounds a page that
+ * stops drawing.
  */
-async function watchUnderArticle(ms: number): Promise<{ frames: number; opaque: string[] }> {
-  // One frame's look per call: functions declared inside a page script trip the test runner's
-  // name helper, so the loop stays here.
-  const opaque = new Set<string>();
-  let frames = 0;
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    const look = await app.page.evaluate(async () => {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const shell = document.querySelector('[data-testid="MainShell"]');
-      const article = document.querySelector('[data-testid="ContainerTransform"]');
-      if (article === null) return null;
-      const found: string[] = [];
-      const box = shell?.getBoundingClientRect();
-      if (shell === null || box === undefined || box.width === 0 || box.height === 0) {
-        found.push('the feed is not laid out');
-        return found;
-      }
-      for (let node = article.parentElement; node !== null; node = node.parentElement) {
-        if (node.contains(shell)) break;
-        const colour = getComputedStyle(node).backgroundColor;
-        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') {
-          found.push(
-            `${node.tagName.toLowerCase()}[${node.getAttribute('data-testid') ?? ''}] ${colour}`,
-          );
-        }
-      }
-      return found;
-    });
-    if (look === null) continue;
-    frames += 1;
-    for (const finding of look) opaque.add(finding);
-  }
-  return { frames, opaque: [...opaque] };
+async function assertFeedUnderRun(
+  phase: 'opening' | 'closing',
+  act: () => Promise<void>,
+  shotAfterMs: number,
+): Promise<void> {
+  const { page } = app;
+  await page.evaluate((watched) => window.__underArticle.watch(watched, 10_000), phase);
+  await act();
+  const [seen] = await Promise.all([
+    page.evaluate(() => window.__underArticle.result()),
+    page.waitForTimeout(shotAfterMs).then(() => app.screenshot(`look-article-${phase}`)),
+  ]);
+  assert.ok(seen.ended, `the ${phase} did not end within 10 s (${seen.frames} frames drawn)`);
+  assert.ok(seen.frames >= 2, `the ${phase} was drawn in ${seen.frames} frames`);
+  assert.deepEqual(seen.findings, [], `under the article during the ${phase}`);
 }
 
 test('the feed stays visible under an opening and a closing article', async () => {
@@ -63,23 +119,13 @@ test('the feed stays visible under an opening and a closing article', async () =
   await openFeed();
   const card = await page.getByTestId('NewsCard').first().boundingBox();
   assert.ok(card);
-  await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
-  const [opening] = await Promise.all([
-    watchUnderArticle(450),
-    page.waitForTimeout(200).then(() => app.screenshot('look-article-opening')),
-  ]);
-  assert.ok(opening.frames > 3, `watched ${opening.frames} frames of the opening`);
-  assert.deepEqual(opening.opaque, []);
-
+  await assertFeedUnderRun(
+    'opening',
+    () => page.mouse.click(card.x + card.width / 2, card.y + card.height / 2),
+    200,
+  );
   await page.getByTestId('ArticleScreen').waitFor();
-  await page.waitForTimeout(400);
-  await page.getByLabel('Volver').click();
-  const [closing] = await Promise.all([
-    watchUnderArticle(450),
-    page.waitForTimeout(250).then(() => app.screenshot('look-article-closing')),
-  ]);
-  assert.ok(closing.frames > 3, `watched ${closing.frames} frames of the closing`);
-  assert.deepEqual(closing.opaque, []);
+  await assertFeedUnderRun('closing', () => page.getByLabel('Volver').click(), 250);
   await page.getByTestId('ContainerTransform').waitFor({ state: 'detached', timeout: 5_000 });
 });
 

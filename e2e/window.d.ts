@@ -29,6 +29,16 @@ declare global {
     alpha: number;
   }
 
+  /** What a watch of the article's run saw under it, frame by frame. */
+  interface UnderArticleWatch {
+    /** The frames of the run the page drew. */
+    frames: number;
+    /** Whether the run ended before the watch's limit. */
+    ended: boolean;
+    /** Each distinct finding: the feed not laid out, or a layer that paints over it. */
+    findings: string[];
+  }
+
   interface Window {
     /** Every media element the page has played. */
     __media: HTMLMediaElement[];
@@ -43,6 +53,12 @@ declare global {
     __speechCancels: number;
     __yt?: YouTubeStandIn;
     __frames: TransformFrame[];
+    __underArticle: {
+      /** Starts watching; the frames counted are those of the given run. */
+      watch(phase: 'opening' | 'closing', limitMs: number): void;
+      /** The last watch's record, once its run has ended or its limit has passed. */
+      result(): Promise<UnderArticleWatch>;
+    };
     /** Each state the radio button passed through. */
     __button: string[];
   }
