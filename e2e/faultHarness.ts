@@ -75,11 +75,15 @@ export function openFaultSession() {
 const remaining = (deadline: number) => Math.max(250, deadline - Date.now());
 
 /** Waits until the station has received a request that `match` names since `from`; when it came. */
-export async function requestSeen(match: string | RegExp, from: number, timeout = 15_000) {
-  const matches = (line: string) => {
+function requestMatcher(match: string | RegExp) {
+  return (line: string) => {
     const pathAndQuery = line.slice(line.indexOf(' ') + 1);
     return typeof match === 'string' ? pathAndQuery.includes(match) : match.test(pathAndQuery);
   };
+}
+
+export async function requestSeen(match: string | RegExp, from: number, timeout = 15_000) {
+  const matches = requestMatcher(match);
   const started = Date.now();
   for (;;) {
     if (app.station.requests().slice(from).some(matches)) return Date.now();
@@ -104,26 +108,42 @@ function progressShown(root: string): Promise<string[]> {
   }, root);
 }
 
-/** By the deadline the screen shows no progress indicator, and none comes back shortly after. */
-async function expectNoProgress(root: string, deadline: number) {
-  let shown = await progressShown(root);
-  while (shown.length > 0 && Date.now() < deadline) {
-    await page().waitForTimeout(100);
-    shown = await progressShown(root);
-  }
-  const outlived = shown.length > 0;
-  if (!outlived) {
+/**
+ * By the deadline the screen shows no progress indicator, and none comes back shortly after. On a
+ * busy machine the screen's healthy requests may start late: an indicator that comes back with
+ * new requests, none of them the failed one, is theirs, and gets the same time limit.
+ */
+async function expectNoProgress(root: string, match: string | RegExp, deadline: number) {
+  const isFailed = requestMatcher(match);
+  for (let healthyLoads = 0; ; healthyLoads += 1) {
+    let shown = await progressShown(root);
+    while (shown.length > 0 && Date.now() < deadline) {
+      await page().waitForTimeout(100);
+      shown = await progressShown(root);
+    }
+    assert.deepEqual(
+      shown,
+      [],
+      `still loading ${limitMs + graceMs} ms after the request (was the web build made with ` +
+        `EXPO_PUBLIC_API_TIMEOUT_MS=${limitMs}?)`,
+    );
+    const from = app.station.requests().length;
     await page().waitForTimeout(300);
     shown = await progressShown(root);
+    if (shown.length === 0) return;
+    // Pictures and media load beside everything; only content requests explain an indicator.
+    const since = app.station
+      .requests()
+      .slice(from)
+      .filter((line) => !line.includes('/uploads/'));
+    const othersLoading = since.length > 0 && !since.some(isFailed) && healthyLoads < 3;
+    assert.ok(
+      othersLoading,
+      `a progress indicator came back after the failure: ${shown.join(', ')} ` +
+        `(requests since: ${since.join(', ') || 'none'})`,
+    );
+    deadline = Date.now() + limitMs + graceMs;
   }
-  assert.deepEqual(
-    shown,
-    [],
-    outlived
-      ? `still loading ${limitMs + graceMs} ms after the request (was the web build made with ` +
-          `EXPO_PUBLIC_API_TIMEOUT_MS=${limitMs}?)`
-      : 'a progress indicator came back after the failure',
-  );
 }
 
 async function expectNotCrashed(root: string) {
@@ -219,13 +239,13 @@ export async function runCase(c: FaultCase, fault: FaultKind) {
       // Shows nothing: look once the failure has surely arrived.
       const settled = sentAt + (fault.silent ? limitMs : 0) + (c.settleMs ?? 300);
       await page().waitForTimeout(Math.max(0, settled - Date.now()));
-      await expectNoProgress(c.root, deadline);
+      await expectNoProgress(c.root, c.match, deadline);
       await c.failed.nothing();
     } else {
       const shown =
         'text' in c.failed ? byTestId(c.root).getByText(c.failed.text) : c.failed.element();
       await shown.first().waitFor({ timeout: remaining(deadline) });
-      await expectNoProgress(c.root, deadline);
+      await expectNoProgress(c.root, c.match, deadline);
     }
     await expectNotCrashed(c.root);
     // One picture of each failed screen, for a look at its notice.
