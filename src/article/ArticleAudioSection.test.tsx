@@ -90,10 +90,29 @@ describe('ArticleAudioSection', () => {
     ['an empty array', []],
     ['null', null],
     ['a text', 'audio.mp3'],
-    ['an array holding a non-object', [{ id: 1, small_url: 'a.mp3' }, 'b.mp3']],
   ])('draws nothing for %s', async (_name, audios) => {
     await renderSection(audios as JsonValue);
     expect(screen.queryByTestId('ArticleAudioSection')).toBeNull();
+  });
+
+  // Before, one entry that was not an object hid the whole section; now only that entry goes.
+  test.each<[string, JsonValue]>([
+    ['an entry that is not an object', 'b.mp3'],
+    ['a file above the images folder', { id: 2, small_url: '../b.mp3' }],
+    ['an encoded climb', { id: 2, small_url: '%2e%2e%2fb.mp3' }],
+    ['a file on another host', { id: 2, small_url: '//evil.example/b.mp3' }],
+    ['a scheme', { id: 2, small_url: 'file:///b.mp3' }],
+  ])('leaves out %s and plays the others', async (_name, bad) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { player } = await renderSection([
+      { id: 1, small_url: 'a.mp3' },
+      bad,
+      { id: 3, small_url: 'c.mp3' },
+    ]);
+    expect(screen.getAllByText(/^Escuchar nota \d$/)).toHaveLength(2);
+    tap(2);
+    expect(player.calls).toEqual([`load ${address('c.mp3')}`, 'play']);
+    warn.mockRestore();
   });
 
   test('a tap silences the other media first, then pauses the radio and plays the clip', async () => {

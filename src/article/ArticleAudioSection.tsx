@@ -1,20 +1,29 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Emitter } from '../lib';
 import { useAppServices } from '../services';
 import { Icon, Text } from '../ui';
 import { Argb, argbToCss, Colours, Sizes } from '../config';
-import { decodeAudioEntries, uploadAddress, type AudioEntry, type JsonValue } from '../data';
+import {
+  decodeAudioEntries,
+  isImagesFileName,
+  uploadAddress,
+  type AudioEntry,
+  type JsonValue,
+} from '../data';
 import { pauseRadio } from '../radio';
 import { createClipPlayer, type ClipPlayer } from '../clips';
 
 const entryHeight = 90;
 
-/** The entries of a raw "audios" member; none when it is not an array of objects. */
+/**
+ * The playable entries of a raw "audios" member: none when it is not an array; an entry whose
+ * file would lie outside the images folder has no sound and no button.
+ */
 export function audioEntriesOf(audios: JsonValue): AudioEntry[] {
   try {
-    return decodeAudioEntries(audios);
+    return decodeAudioEntries(audios).filter((entry) => isImagesFileName(entry.smallUrl));
   } catch {
     return [];
   }
@@ -58,10 +67,12 @@ export class AttachmentPlayback {
         return;
       }
     }
+    const address = uploadAddress(entry.smallUrl);
+    if (address === '') return;
     this.setCurrentId(entry.id);
     this.hooks.beforePlay();
     // A clip that cannot load stays current and silent; a new tap tries again.
-    this.player.load(uploadAddress(entry.smallUrl)).catch(() => undefined);
+    this.player.load(address).catch(() => undefined);
     this.player.play();
   }
 
@@ -95,7 +106,8 @@ export function ArticleAudioSection({
   createPlayer = createClipPlayer,
 }: ArticleAudioSectionProps) {
   const { audioService } = useAppServices();
-  const entries = audioEntriesOf(audios);
+  // Once per "audios": a left-out entry is logged when decoded.
+  const entries = useMemo(() => audioEntriesOf(audios), [audios]);
   const [currentId, setCurrentId] = useState('');
   const playback = useRef<AttachmentPlayback | null>(null);
   const latest = useRef({ onOtherMedia, audioService });

@@ -79,6 +79,9 @@ describe('SourcesScreen', () => {
     ],
     ['empty texts and an empty image list', { image: [], title: '', web_site: '', email: '' }],
     ['an image without a text "small_url"', { image: [{ small_url: 3 }, { small_url: 'b.png' }] }],
+    ['a picture above the images folder', { image: [{ small_url: '../../b.png' }] }],
+    ['a picture on another host', { image: [{ small_url: '//otro.example/b.png' }] }],
+    ['a picture with an encoded climb', { image: [{ small_url: '%2e%2e%2fb.png' }] }],
   ])('shows nothing in place of missing members: %s', async (_name, source) => {
     await openSources(source);
     expect(screen.getByText('Fuente de información')).toBeTruthy();

@@ -26,7 +26,9 @@ export function sourcePictureAddress(source: JsonValue): string | null {
   const first: JsonValue | undefined = images[0];
   if (first === undefined || !isJsonObject(first)) return null;
   const smallUrl = first.small_url;
-  return typeof smallUrl === 'string' && smallUrl !== '' ? uploadAddress(smallUrl) : null;
+  // A name that would leave the images folder gives no address either.
+  const address = typeof smallUrl === 'string' ? uploadAddress(smallUrl) : '';
+  return address === '' ? null : address;
 }
 
 /** Who an article credits: picture, name, description, web site and e-mail. */

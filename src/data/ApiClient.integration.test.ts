@@ -179,10 +179,10 @@ describe('failures', () => {
       () => new CategoryService(faultHost('reset'), client).categories(),
       'transport',
     ],
+    // A link with a text is_published is now left out, not a failure: only a non-list fails.
     [
-      'a text is_published',
-      () =>
-        new LiveLinkService(bodyFault({ liveLinks: [{ is_published: '1' }] }), client).liveLinks(),
+      '"liveLinks" an object',
+      () => new LiveLinkService(bodyFault({ liveLinks: { is_published: 1 } }), client).liveLinks(),
       'decoding',
     ],
     [

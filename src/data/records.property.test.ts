@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import { StationConfig } from '../config';
 import { ApiFailure } from './ApiFailure';
 import type { JsonObject, JsonValue } from './json';
+import type { DecodedList } from './records';
 import {
   dateLabel,
   decodeAudioEntries,
@@ -16,7 +17,9 @@ import {
   decodeStreamingConfigs,
   decodeWhatsAppLinks,
   imageAddress,
+  isImagesFileName,
   pollOptions,
+  receivedCount,
   textForm,
 } from './records';
 
@@ -128,24 +131,51 @@ function attempt<T>(decode: () => T): Outcome<T> {
 }
 
 /**
- * A list decoder over any JSON: all or nothing. It succeeds exactly when the value is an array
- * whose elements are all objects that `elementDecodes`, and then yields one record per element,
- * each passing `check` against its element.
+ * A list decoder over any JSON: it fails exactly when the value is not an array, and otherwise
+ * yields, in order, one record per element that is an object that `elementDecodes`, each passing
+ * `check` against its element; every other element is logged once, and `received` counts them all.
  */
 function listProperty<T>(
   arbitrary: fc.Arbitrary<JsonValue>,
-  decode: (value: unknown) => T[],
+  decode: (value: unknown) => DecodedList<T>,
   elementDecodes: (element: JsonObject) => boolean,
+  check: (record: T, element: JsonObject) => void,
+) {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    fc.assert(
+      fc.property(arbitrary, (input) => {
+        warn.mockClear();
+        const value = deepFreeze(input);
+        const outcome = attempt(() => decode(value));
+        expect(outcome.ok).toBe(Array.isArray(value));
+        if (!outcome.ok || !Array.isArray(value)) return;
+        const kept = value.filter(
+          (element): element is JsonObject => isObject(element) && elementDecodes(element),
+        );
+        expect(outcome.value).toHaveLength(kept.length);
+        expect(receivedCount(outcome.value)).toBe(value.length);
+        expect(warn).toHaveBeenCalledTimes(value.length - kept.length);
+        outcome.value.forEach((record, index) => check(record, kept[index] as JsonObject));
+      }),
+      { numRuns: 300 },
+    );
+  } finally {
+    warn.mockRestore();
+  }
+}
+
+/** The same for a list that is part of one record: all or nothing. */
+function wholeListProperty<T>(
+  arbitrary: fc.Arbitrary<JsonValue>,
+  decode: (value: unknown) => T[],
   check: (record: T, element: JsonObject) => void,
 ) {
   fc.assert(
     fc.property(arbitrary, (input) => {
       const value = deepFreeze(input);
       const outcome = attempt(() => decode(value));
-      const decodable =
-        Array.isArray(value) &&
-        value.every((element) => isObject(element) && elementDecodes(element));
-      expect(outcome.ok).toBe(decodable);
+      expect(outcome.ok).toBe(Array.isArray(value) && value.every(isObject));
       if (!outcome.ok || !Array.isArray(value)) return;
       expect(outcome.value).toHaveLength(value.length);
       outcome.value.forEach((record, index) => check(record, value[index] as JsonObject));
@@ -173,7 +203,7 @@ describe('decoders over arbitrary JSON', () => {
     );
   });
 
-  test('a news list decodes whole or fails with a decoding failure', () => {
+  test('a news list keeps its decodable articles, or fails when it is not an array', () => {
     listProperty(
       listOf(articleKeys),
       decodeNewsList,
@@ -220,21 +250,16 @@ describe('decoders over arbitrary JSON', () => {
   });
 
   test('polls keep their raw members, and their options are objects or fail', () => {
-    listProperty(
-      listOf(['id', 'title', 'image', 'options']),
-      decodePolls,
-      () => true,
-      (poll, element) => {
-        expectText(poll.id, member(element, 'id'));
-        expectText(poll.title, member(element, 'title'));
-        expect(poll.image).toBe(member(element, 'image'));
-        expect(poll.options).toBe(member(element, 'options'));
-        const options = attempt(() => pollOptions(poll));
-        const raw = poll.options;
-        expect(options.ok).toBe(Array.isArray(raw) && raw.every(isObject));
-        if (options.ok) expect(options.value).toEqual(raw);
-      },
-    );
+    wholeListProperty(listOf(['id', 'title', 'image', 'options']), decodePolls, (poll, element) => {
+      expectText(poll.id, member(element, 'id'));
+      expectText(poll.title, member(element, 'title'));
+      expect(poll.image).toBe(member(element, 'image'));
+      expect(poll.options).toBe(member(element, 'options'));
+      const options = attempt(() => pollOptions(poll));
+      const raw = poll.options;
+      expect(options.ok).toBe(Array.isArray(raw) && raw.every(isObject));
+      if (options.ok) expect(options.value).toEqual(raw);
+    });
   });
 
   test('multimedia entries need a text or null title and YouTube address', () => {
@@ -316,7 +341,7 @@ describe('decoders over arbitrary JSON', () => {
 });
 
 describe('derived values over arbitrary members', () => {
-  test('the image address is empty, an upload address, or a decoding failure', () => {
+  test('the image address is empty, an upload address of a name it allows, or a decoding failure', () => {
     const image = fc.oneof(
       fc.record({ small_url: anyJson, caption: anyJson }, { requiredKeys: [] }),
       anyJson,
@@ -327,11 +352,14 @@ describe('derived values over arbitrary members', () => {
         const outcome = attempt(() => imageAddress(article));
         expect(outcome.ok).toBe(raw === null || isObject(raw));
         if (!outcome.ok) return;
-        if (raw === null) expect(outcome.value).toBe('');
-        else
-          expect(outcome.value).toBe(
-            `https://${StationConfig.webHost}/uploads/images/${textForm(member(raw as JsonObject, 'small_url'))}`,
-          );
+        if (raw === null) {
+          expect(outcome.value).toBe('');
+          return;
+        }
+        const name = textForm(member(raw as JsonObject, 'small_url'));
+        expect(outcome.value).toBe(
+          isImagesFileName(name) ? `https://${StationConfig.webHost}/uploads/images/${name}` : '',
+        );
       }),
     );
   });

@@ -16,6 +16,7 @@ import {
   placeholderArticle,
   pollOptions,
   publishedLinks,
+  receivedCount,
   textForm,
   uploadAddress,
   withSpanishMonths,
@@ -121,15 +122,25 @@ describe('NewsArticle', () => {
     });
   });
 
-  test('one bad article fails the whole page', () => {
-    expectDecodingFailure(() => decodeNewsList([{ id: 1 }, { id: 2, title: 7 }]));
+  // Before, one bad article failed its whole page; now it is left out and logged.
+  test.each<[string, unknown[]]>([
+    ['a numeric title', [{ id: 1 }, { id: 2, title: 7 }, { id: 3 }]],
+    ['an element that is not an object', [{ id: 1 }, 'x', { id: 3 }]],
+    ['a null element', [{ id: 1 }, null, { id: 3 }]],
+  ])('an article with %s is left out of its page and logged', (_name, value) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page = decodeNewsList(value);
+    expect(page.map((a) => a.id)).toEqual(['1', '3']);
+    expect(receivedCount(page)).toBe(3);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toMatch(/^NewsArticle at index 1 failed and is left out: /);
+    warn.mockRestore();
   });
 
   test.each<[string, unknown]>([
-    ['an element that is not an object', [{ id: 1 }, 'x']],
-    ['a null element', [null]],
     ['an object instead of an array', { id: 1 }],
     ['null instead of an array', null],
+    ['a text instead of an array', '[]'],
   ])('a list fails on %s', (_name, value) => {
     expectDecodingFailure(() => decodeNewsList(value));
   });
@@ -171,6 +182,56 @@ describe('image address', () => {
     expect(uploadAddress('clip.mp3')).toBe(
       `https://${StationConfig.webHost}/uploads/images/clip.mp3`,
     );
+  });
+
+  test.each([
+    'a.jpg',
+    '2021/08/foto.jpg',
+    'mi foto (1).jpg',
+    'café.jpg',
+    'a..b.jpg',
+    '...jpg',
+    '.hidden.jpg',
+    'a%20b.jpg',
+    '100%.jpg',
+    'null',
+  ])('the file name %j stays under the images path', (name) => {
+    expect(uploadAddress(name, 'web.example')).toBe(`https://web.example/uploads/images/${name}`);
+    expect(imageAddress(article({ small_url: name }), 'web.example')).toBe(
+      `https://web.example/uploads/images/${name}`,
+    );
+  });
+
+  test.each([
+    '',
+    '..',
+    '../secret.json',
+    'a/../../b.jpg',
+    'a/..',
+    './a.jpg',
+    '..\\a.jpg',
+    'a\\..\\..\\b',
+    '/etc/passwd',
+    '//evil.example/x.jpg',
+    '\\\\evil.example\\x.jpg',
+    'x:',
+    'javascript:alert(1)',
+    'https://evil.example/x.jpg',
+    'C:\\x.jpg',
+    '%2e%2e/x.jpg',
+    '.%2E/x.jpg',
+    '%2e%2e%2fx.jpg',
+    'a%2f..%2f..%2fx',
+    '%2fetc%2fpasswd',
+    '%5c%5cevil%5cx',
+    '%252e%252e/x.jpg',
+    'x%3a',
+    '.\t./x.jpg',
+    '.\n./x.jpg',
+    'a\u0000.jpg',
+  ])('the file name %j gives no address, so the placeholder', (name) => {
+    expect(uploadAddress(name, 'web.example')).toBe('');
+    expect(imageAddress(article({ small_url: name }), 'web.example')).toBe('');
   });
 
   test.each(['x.jpg', 5, [{ small_url: 'a.jpg' }]])('fails when the image is %j', (image) => {
@@ -280,6 +341,20 @@ describe('other records', () => {
     expectDecodingFailure(() => decodeAudioEntries({ id: 1 }));
   });
 
+  test.each([0, 1, 2])('an audio entry that is not an object, at %i of 3, is left out', (at) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const good = [1, 2].map((id) => ({ id, title: `Audio ${id}`, small_url: `${id}.mp3` }));
+    const audios: unknown[] = [...good];
+    audios.splice(at, 0, 'suelto.mp3');
+    expect(decodeAudioEntries(audios).map((entry) => entry.smallUrl)).toEqual(['1.mp3', '2.mp3']);
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(`^AudioEntry at index ${at} failed`)]]);
+    warn.mockRestore();
+  });
+
+  test('a poll option that is not an object fails the poll: options belong to the one record', () => {
+    expectDecodingFailure(() => pollOptions(decodePoll({ options: [{ id: 1 }, 'x'] })));
+  });
+
   test.each<[unknown, boolean]>([
     [1, true],
     [0, false],
@@ -291,19 +366,24 @@ describe('other records', () => {
     ).toBe(published);
   });
 
+  // Before, such a link failed the whole answer; now only that link is left out.
   test.each<[string, object]>([
     ['a text', { is_published: '1' }],
     ['null', { is_published: null }],
     ['absent', {}],
     ['a fraction', { is_published: 1.5 }],
     ['a truth value', { is_published: true }],
-  ])('is_published as %s fails the whole answer', (_name, bad) => {
-    expectDecodingFailure(() =>
-      decodeLiveLinks([
-        { name: 'a', is_published: 1 },
-        { name: 'b', ...bad },
-      ]),
-    );
+  ])('is_published as %s leaves that link out of the answer', (_name, bad) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const links = decodeLiveLinks([
+      { name: 'a', is_published: 1 },
+      { name: 'b', ...bad },
+    ]);
+    expect(links.map((link) => link.name)).toEqual(['a']);
+    expect(warn.mock.calls).toEqual([
+      [expect.stringMatching(/^LiveLink at index 1 failed and is left out: .*is_published/)],
+    ]);
+    warn.mockRestore();
   });
 
   test('published links keep order; an empty list is empty', () => {

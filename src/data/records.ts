@@ -1,5 +1,5 @@
 import { StationConfig } from '../config';
-import { decodingFailure } from './ApiFailure';
+import { ApiFailure, decodingFailure } from './ApiFailure';
 import { isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
 
 export type { JsonArray, JsonObject, JsonValue } from './json';
@@ -29,20 +29,50 @@ function requireObject(value: unknown, record: string): JsonObject {
   throw decodingFailure(`${record} must be a JSON object, found ${jsonKind(value)}`);
 }
 
-/** Decodes every element of a JSON array, which must all be objects; all or nothing. */
+/**
+ * The records decoded from one list answer. `received` counts the answer's elements, the ones
+ * left out included, so paging judges a page by what the station sent. A list made elsewhere
+ * (a test's, a filtered one) has none and counts its length.
+ */
+export type DecodedList<T> = T[] & { readonly received?: number };
+
+/** How many elements the answer behind the list held. */
+export function receivedCount(list: DecodedList<unknown>): number {
+  return list.received ?? list.length;
+}
+
+function requireArray(value: unknown, record: string): readonly unknown[] {
+  if (Array.isArray(value)) return value as readonly unknown[];
+  throw decodingFailure(`A list of ${record} must be a JSON array, found ${jsonKind(value)}`);
+}
+
+/**
+ * Decodes a list answer, keeping its good records in order: one that cannot be decoded is
+ * logged and left out, so one bad record never blanks a screen. Only an answer that is not an
+ * array fails.
+ */
 export function decodeList<T>(
   value: unknown,
   decode: (element: JsonObject) => T,
   record: string,
-): T[] {
-  if (!Array.isArray(value)) {
-    throw decodingFailure(`A list of ${record} must be a JSON array, found ${jsonKind(value)}`);
-  }
+): DecodedList<T> {
+  const elements = requireArray(value, record);
   const list: T[] = [];
-  for (const element of value as readonly unknown[]) {
-    list.push(decode(requireObject(element, record)));
-  }
-  return list;
+  elements.forEach((element, index) => {
+    try {
+      list.push(decode(requireObject(element, record)));
+    } catch (error) {
+      if (!(error instanceof ApiFailure) || error.kind !== 'decoding') throw error;
+      console.warn(`${record} at index ${index} failed and is left out: ${error.message}`);
+    }
+  });
+  // Not enumerable, so the list still compares and copies as a plain array.
+  return Object.defineProperty(list, 'received', { value: elements.length, enumerable: false });
+}
+
+/** Decodes every element, all or nothing: for arrays that are parts of one record. */
+function decodeEvery<T>(value: unknown, decode: (element: JsonObject) => T, record: string): T[] {
+  return requireArray(value, record).map((element) => decode(requireObject(element, record)));
 }
 
 // ---- Records ----
@@ -67,7 +97,7 @@ export interface NewsArticle {
   readonly source: JsonValue;
 }
 
-export type NewsListResponse = NewsArticle[];
+export type NewsListResponse = DecodedList<NewsArticle>;
 
 export function decodeNewsArticle(value: unknown): NewsArticle {
   const o = requireObject(value, 'NewsArticle');
@@ -103,7 +133,7 @@ export function decodeCategory(value: unknown): Category {
   return { id: textForm(own(o, 'id')), title: textForm(own(o, 'title')) };
 }
 
-export function decodeCategories(value: unknown): Category[] {
+export function decodeCategories(value: unknown): DecodedList<Category> {
   return decodeList(value, decodeCategory, 'Category');
 }
 
@@ -129,13 +159,20 @@ export function decodePoll(value: unknown): Poll {
   };
 }
 
+/**
+ * All or nothing: the answer names one poll (its first), and leaving a bad one out would show
+ * the next poll in its place.
+ */
 export function decodePolls(value: unknown): Poll[] {
-  return decodeList(value, decodePoll, 'Poll');
+  return decodeEvery(value, decodePoll, 'Poll');
 }
 
-/** The poll's answers; fails when "options" is not an array of objects. */
+/**
+ * The poll's answers; fails when "options" is not an array of objects. They are part of the
+ * one poll record: a poll shown without one of its answers would ask another question.
+ */
 export function pollOptions(poll: Poll): PollOption[] {
-  return decodeList(poll.options, (option) => option, 'PollOption');
+  return decodeEvery(poll.options, (option) => option, 'PollOption');
 }
 
 export interface MultimediaItem {
@@ -158,7 +195,7 @@ export function decodeMultimediaItem(value: unknown): MultimediaItem {
   };
 }
 
-export function decodeMultimediaList(value: unknown): MultimediaItem[] {
+export function decodeMultimediaList(value: unknown): DecodedList<MultimediaItem> {
   return decodeList(value, decodeMultimediaItem, 'MultimediaItem');
 }
 
@@ -179,8 +216,8 @@ export function decodeAudioEntry(value: unknown): AudioEntry {
   };
 }
 
-/** Decodes a raw "audios" member; fails when it is not an array of objects. */
-export function decodeAudioEntries(value: unknown): AudioEntry[] {
+/** Decodes a raw "audios" member; fails when it is not an array. */
+export function decodeAudioEntries(value: unknown): DecodedList<AudioEntry> {
   return decodeList(value, decodeAudioEntry, 'AudioEntry');
 }
 
@@ -201,7 +238,7 @@ export function decodeLiveLink(value: unknown): LiveLink {
   return { name: textForm(own(o, 'name')), url: textForm(own(o, 'url')), published: flag === 1 };
 }
 
-export function decodeLiveLinks(value: unknown): LiveLink[] {
+export function decodeLiveLinks(value: unknown): DecodedList<LiveLink> {
   return decodeList(value, decodeLiveLink, 'LiveLink');
 }
 
@@ -218,7 +255,7 @@ export function decodeWhatsAppLink(value: unknown): WhatsAppLink {
   return { link: textForm(own(requireObject(value, 'WhatsAppLink'), 'link')) };
 }
 
-export function decodeWhatsAppLinks(value: unknown): WhatsAppLink[] {
+export function decodeWhatsAppLinks(value: unknown): DecodedList<WhatsAppLink> {
   return decodeList(value, decodeWhatsAppLink, 'WhatsAppLink');
 }
 
@@ -237,8 +274,38 @@ export function decodeStreamingConfigs(value: unknown): StreamingConfig[] {
 
 // ---- Derived values ----
 
-/** The https address of a file under the web host's images folder; the name is used as is. */
+/** The name with its percent-escapes undone, as often as they nest; null when they go on. */
+function percentDecoded(text: string): string | null {
+  let current = text;
+  for (let round = 0; round < 4; round += 1) {
+    const next = current.replace(/%([0-9a-f]{2})/gi, (_, hex: string) =>
+      String.fromCharCode(parseInt(hex, 16)),
+    );
+    if (next === current) return current;
+    current = next;
+  }
+  return null;
+}
+
+/**
+ * Whether a file name from content stays inside the images folder once joined to it. Checked on
+ * the decoded name, since servers and address parsers undo "%2e" and "%2f"; address parsers also
+ * drop tabs and line breaks, which could join "." and "." into "..".
+ */
+export function isImagesFileName(name: string): boolean {
+  const decoded = percentDecoded(name);
+  if (decoded === null || decoded === '') return false;
+  if (/[\u0000-\u001f\u007f]/.test(decoded)) return false;
+  if (/^[/\\]/.test(decoded) || /^[a-z][a-z0-9+.-]*:/i.test(decoded)) return false;
+  return decoded.split(/[/\\]/).every((segment) => segment !== '..' && segment !== '.');
+}
+
+/**
+ * The https address of a file under the web host's images folder, the name joined as is; the
+ * empty text (no file: the placeholder, no sound) for a name that would leave the folder.
+ */
 export function uploadAddress(smallUrl: string, host: string = StationConfig.webHost): string {
+  if (!isImagesFileName(smallUrl)) return '';
   return `https://${host}/uploads/images/${smallUrl}`;
 }
 

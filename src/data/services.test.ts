@@ -2,6 +2,7 @@
 import { StationConfig } from '../config';
 import { ApiClient } from './ApiClient';
 import { ApiFailure } from './ApiFailure';
+import { receivedCount } from './records';
 import {
   CategoryService,
   LiveLinkService,
@@ -149,13 +150,49 @@ describe('requests', () => {
     expect(s.calls).toEqual([{ url, method, redirect: 'manual' }]);
   });
 
-  test.each(['../../categories', '..', '.', '', '812/related', '812\\x'])(
-    'an article id that would change the path (%p) is refused before any request',
+  test.each([
+    '../../categories',
+    '..',
+    '.',
+    '',
+    '812/related',
+    '812\\x',
+    '..;',
+    '.. ',
+    '..%00',
+    '%2e%2e',
+    '812;x',
+    '812 ',
+    ' 812',
+    '812\n',
+    '81%32',
+    '-1',
+    '1e3',
+    '8.12',
+    'null',
+    'abc',
+    '١٢',
+    '1234567890123456789',
+  ])(
+    'an article id that is not one the API issues (%p) is refused before any request',
     async (id) => {
       const s = servicesAnswering(everything);
       expect((await failureOf(s.news.articleById(id))).kind).toBe('transport');
       expect((await failureOf(s.news.relatedArticles(id))).kind).toBe('transport');
       expect(s.calls).toHaveLength(0);
+    },
+  );
+
+  test.each(['1', '812', '4521', '0812', '123456789012345678'])(
+    'the article id %p is sent as its own segment',
+    async (id) => {
+      const s = servicesAnswering(everything);
+      await s.news.articleById(id);
+      await s.news.relatedArticles(id);
+      expect(s.calls.map((c) => new URL(c.url).pathname)).toEqual([
+        `/public/api/newsAuth/${id}`,
+        `/public/api/newsAuth/${id}/related`,
+      ]);
     },
   );
 
@@ -285,16 +322,137 @@ describe('results', () => {
   });
 });
 
+describe('a bad record in a list answer', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  interface ListCase {
+    /** The answer member holding the list and the name its records are logged under. */
+    member: string;
+    record: string;
+    good: (n: number) => unknown;
+    bad: unknown;
+    run: (s: Services) => Promise<unknown[]>;
+    /** The decoded field that tells the good records apart. */
+    field: string;
+  }
+  const article = (n: number) => ({ id: n, title: `Nota ${n}` });
+  const badArticle = { id: 99, title: 7 };
+  const lists: [string, ListCase][] = [
+    ...(
+      [
+        ['home news page', (s: Services) => s.news.newsPage('11', 1, true)],
+        ['weather news page', (s: Services) => s.news.newsPage('9', 2, false)],
+        ['latest news', (s: Services) => s.news.latestNewsPage(1)],
+        ['search', (s: Services) => s.news.search('lluvia')],
+        ['related articles', (s: Services) => s.news.relatedArticles('812')],
+      ] as const
+    ).map(([name, run]): [string, ListCase] => [
+      name,
+      {
+        member: 'news',
+        record: 'NewsArticle',
+        good: article,
+        bad: badArticle,
+        run,
+        field: 'id',
+      },
+    ]),
+    [
+      'categories',
+      {
+        member: 'categories',
+        record: 'Category',
+        good: (n) => ({ id: n, title: `Sección ${n}` }),
+        bad: 'Deportes',
+        run: (s) => s.categories.categories(),
+        field: 'id',
+      },
+    ],
+    [
+      'multimedia page',
+      {
+        member: 'multimedia',
+        record: 'MultimediaItem',
+        good: (n) => ({ title: `Clip ${n}`, youtube_url: '' }),
+        bad: { title: 'Clip malo', youtube_url: 5 },
+        run: (s) => s.multimedia.multimediaPage(1),
+        field: 'title',
+      },
+    ],
+    [
+      'live links',
+      {
+        member: 'liveLinks',
+        record: 'LiveLink',
+        good: (n) => ({ name: `Enlace ${n}`, url: `https://l.example/${n}`, is_published: 1 }),
+        bad: { name: 'Enlace malo', url: 'https://l.example/x', is_published: '1' },
+        run: (s) => s.liveLinks.liveLinks(),
+        field: 'name',
+      },
+    ],
+    [
+      'WhatsApp contacts',
+      {
+        member: 'links',
+        record: 'WhatsAppLink',
+        good: (n) => ({ link: `https://wa.me/${n}` }),
+        bad: null,
+        run: (s) => s.whatsApp.whatsAppContacts(),
+        field: 'link',
+      },
+    ],
+  ];
+  const cases = lists.flatMap(([name, list]) =>
+    (
+      [
+        ['first', 0],
+        ['middle', 2],
+        ['last', 3],
+      ] as const
+    ).map(([place, at]) => [name, place, at, list] as const),
+  );
+
+  test.each(cases)(
+    '%s: the bad record in the %s place is logged, the others come through in order',
+    async (_name, _place, at, list) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const fieldOf = (decoded: unknown) => (decoded as Record<string, unknown>)[list.field];
+      const elements: unknown[] = [1, 2, 3].map(list.good);
+      elements.splice(at, 0, list.bad);
+      const decoded = await list.run(servicesAnswering({ [list.member]: elements }));
+      const expected = (
+        await list.run(servicesAnswering({ [list.member]: [1, 2, 3].map(list.good) }))
+      ).map(fieldOf);
+      expect(expected).toHaveLength(3);
+      expect(decoded.map(fieldOf)).toEqual(expected);
+      expect(warn.mock.calls).toEqual([
+        [
+          expect.stringMatching(
+            new RegExp(`^${list.record} at index ${at} failed and is left out: .`),
+          ),
+        ],
+      ]);
+    },
+  );
+
+  test('a news page counts the records it received, the left-out one included', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page = await servicesAnswering({ news: [badArticle, article(1)] }).news.newsPage(
+      '11',
+      1,
+      true,
+    );
+    expect(page.map((a) => a.id)).toEqual(['1']);
+    expect(receivedCount(page)).toBe(2);
+  });
+});
+
 describe('failures', () => {
   test.each<[string, unknown, (s: Services) => Promise<unknown>]>([
     ['no "news"', {}, (s) => s.news.newsPage('11', 1, true)],
     ['"news" null', { news: null }, (s) => s.news.latestNewsPage(1)],
     ['"news" an object', { news: {} }, (s) => s.news.search('x')],
-    [
-      'an article in the page with a numeric title',
-      { news: [{ title: 7 }] },
-      (s) => s.news.relatedArticles('1'),
-    ],
+    ['"news" a text', { news: '[]' }, (s) => s.news.relatedArticles('1')],
     ['an article that is an array', [{ id: 1 }], (s) => s.news.articleById('1')],
     ['an article that is null', null, (s) => s.news.articleById('1')],
     ['no "short_url"', {}, (s) => s.news.shortenLink('u')],
@@ -305,7 +463,8 @@ describe('failures', () => {
     ['"polls" empty', { polls: [] }, (s) => s.polls.activePoll()],
     ['"poll" empty', { poll: [] }, (s) => s.polls.vote('1')],
     ['"poll" an object', { poll: { id: 1 } }, (s) => s.polls.vote('1')],
-    ['a text is_published', { liveLinks: [{ is_published: '1' }] }, (s) => s.liveLinks.liveLinks()],
+    ['"liveLinks" an object', { liveLinks: { is_published: 1 } }, (s) => s.liveLinks.liveLinks()],
+    ['"polls" holding a text', { polls: ['x', { id: 1 }] }, (s) => s.polls.activePoll()],
     ['no "links"', {}, (s) => s.whatsApp.whatsAppContacts()],
     ['"config" an array', { config: [{ url: 'u' }] }, (s) => s.streaming.streamingConfig()],
     ['the answer null', null, (s) => s.categories.categories()],

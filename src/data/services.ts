@@ -13,6 +13,7 @@ import {
   decodeWhatsAppLinks,
   publishedLinks,
   type Category,
+  type DecodedList,
   type LiveLink,
   type MultimediaItem,
   type NewsArticle,
@@ -82,18 +83,23 @@ const WebHostService = servedFrom(StationConfig.webHost);
 const newsPath = 'public/api/newsAuth';
 
 /**
- * An article id as one path segment. Ids also come from push messages, so one that would add or
- * climb segments ("a/b", "..") must not reach another path on the host.
+ * An article id as one path segment. The API issues whole numbers, which reach us as their
+ * decimal text; ids also come from push messages, so anything else ("..;", "%2e", "a/b", a
+ * space) is refused before a request is made, as an article that does not exist.
  */
 function articleSegment(id: string): string {
-  if (id === '' || id === '.' || id === '..' || /[/\\]/.test(id)) {
+  if (!/^[0-9]{1,18}$/.test(id)) {
     throw new ApiFailure('transport', `Not an article id: ${JSON.stringify(id)}`);
   }
   return id;
 }
 
 export class NewsService extends ApiHostService {
-  async newsPage(categoryId: string, pageKey: number, featured: boolean): Promise<NewsArticle[]> {
+  async newsPage(
+    categoryId: string,
+    pageKey: number,
+    featured: boolean,
+  ): Promise<DecodedList<NewsArticle>> {
     const query: [string, string][] = [
       ['categoryId', categoryId],
       ['page', String(pageKey)],

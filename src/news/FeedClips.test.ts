@@ -52,6 +52,17 @@ describe('a tap on a clip row', () => {
     expect(marks()).toEqual(['pause', 'play']);
   });
 
+  test.each(['../clip.mp3', '/clip.mp3', 'https://otro.example/clip.mp3', '%2e%2e/clip.mp3'])(
+    'on a clip named %j, whose file would leave the images folder, asks for nothing',
+    async (name) => {
+      const { clips, createPlayer, events } = setUp();
+      await clips.tap(decodeAudioEntry({ id: 9, title: 'Malo', small_url: name }));
+      expect(createPlayer).not.toHaveBeenCalled();
+      expect(events).toEqual([]);
+      expect(clips.state).toEqual(noClip);
+    },
+  );
+
   test('on the playing row stops it without pausing the radio again; every row shows play', async () => {
     const { clips, player, events, marks } = setUp();
     await clips.tap(first);

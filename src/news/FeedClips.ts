@@ -59,6 +59,9 @@ export class FeedClips {
 
   /** A tap on an audio row: the playing clip stops; a tap on another row then plays that one. */
   async tap(entry: AudioEntry): Promise<void> {
+    const address = clipAddress(entry, this.deps.host);
+    // A file outside the images folder: no sound, and nothing is asked for.
+    if (address === '') return;
     const key = clipKey(entry);
     const generation = ++this.generation;
     const player = this.ensurePlayer();
@@ -73,7 +76,7 @@ export class FeedClips {
     player.stop();
     this.update({ current: key, loading: false });
     try {
-      await player.load(clipAddress(entry, this.deps.host));
+      await player.load(address);
     } catch {
       // Replaced by a newer tap: that one owns the state. Otherwise the clip cannot play, and
       // its row must not stay marked.

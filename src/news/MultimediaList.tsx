@@ -12,7 +12,13 @@ import {
 import { Icon, Text } from '../ui';
 import type { RootStackParamList } from '../ui';
 import { Colours, Sizes } from '../config';
-import { decodeAudioEntries, textForm, type AudioEntry, type MultimediaItem } from '../data';
+import {
+  decodeAudioEntries,
+  isImagesFileName,
+  textForm,
+  type AudioEntry,
+  type MultimediaItem,
+} from '../data';
 import { clipKey, videoRoute, type VideoRoute } from './clipMedia';
 import type { FeedClips } from './FeedClips';
 import type { PagingController } from '../lib';
@@ -63,8 +69,12 @@ const MultimediaBlock = memo(function MultimediaBlock({
   onOpenVideo,
 }: MultimediaBlockProps) {
   const { width } = useWindowDimensions();
-  // An entry whose "audios" is not an array throws here; the list leaves the entry out.
-  const audios = useMemo(() => decodeAudioEntries(item.audios), [item.audios]);
+  // An entry whose "audios" is not an array throws here; the list leaves the entry out. A clip
+  // whose file would lie outside the images folder has no sound and no row.
+  const audios = useMemo(
+    () => decodeAudioEntries(item.audios).filter((entry) => isImagesFileName(entry.smallUrl)),
+    [item.audios],
+  );
   return (
     <View testID="MultimediaBlock" style={[styles.block, { padding: 0.025 * width }]}>
       <View style={styles.heading}>

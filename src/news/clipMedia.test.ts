@@ -21,6 +21,17 @@ describe('clip keys and files', () => {
     const entry = decodeAudioEntry({ id: 1, title: 'Uno', small_url: 'uno.mp3' });
     expect(clipAddress(entry, host)).toBe('https://web.example/uploads/images/uno.mp3');
   });
+
+  test.each(['../uno.mp3', '/uno.mp3', '\\\\otro\\uno.mp3', 'file:uno.mp3', '%2E%2E%2Funo.mp3'])(
+    'a clip or video named %j has no address: nothing plays, nothing is asked for',
+    (name) => {
+      expect(clipAddress(decodeAudioEntry({ id: 1, small_url: name }), host)).toBe('');
+      expect(videoRoute(item('', { small_url: name }), host)).toEqual({
+        name: 'videoPlayer',
+        params: { address: '' },
+      });
+    },
+  );
 });
 
 describe('the video of an entry', () => {
@@ -44,13 +55,11 @@ describe('the video of an entry', () => {
       route: { name: 'youtubePlayer', address: 'youtube-intro.mp4' },
     },
     {
-      name: 'an address elsewhere is taken as a file name',
+      // It used to be joined under the images path as a name; a scheme is no file name.
+      name: 'an address elsewhere is no file name, so no video',
       entry: item('https://vimeo.com/1'),
       media: 'https://vimeo.com/1',
-      route: {
-        name: 'videoPlayer',
-        address: 'https://web.example/uploads/images/https://vimeo.com/1',
-      },
+      route: { name: 'videoPlayer', address: '' },
     },
     {
       name: 'an absent address reads "null"',

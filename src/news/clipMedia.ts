@@ -13,7 +13,7 @@ export function clipKey(entry: AudioEntry): string {
   return `${entry.title}-${entry.id}`;
 }
 
-/** The clip's file on the web host. */
+/** The clip's file on the web host; the empty text when its name would leave the images folder. */
 export function clipAddress(entry: AudioEntry, host?: string): string {
   return uploadAddress(entry.smallUrl, host);
 }
@@ -33,7 +33,10 @@ export type VideoRoute =
   | { readonly name: 'youtubePlayer'; readonly params: { readonly address: string } }
   | { readonly name: 'videoPlayer'; readonly params: { readonly address: string } };
 
-/** YouTube addresses go to the YouTube player as they are; files are played from the web host. */
+/**
+ * YouTube addresses go to the YouTube player as they are; files are played from the web host. A
+ * file name that would leave the images folder gives the empty address, which plays nothing.
+ */
 export function videoRoute(item: MultimediaItem, host?: string): VideoRoute {
   const address = mediaAddress(item);
   if (address.includes('youtube')) return { name: 'youtubePlayer', params: { address } };

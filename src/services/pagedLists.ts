@@ -2,7 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 
 import { CategoryIds } from '../config';
 import { PagingController, type PageFetch } from '../lib';
-import type { ContentServices, MultimediaItem, NewsArticle } from '../data';
+import {
+  receivedCount,
+  type ContentServices,
+  type MultimediaItem,
+  type NewsArticle,
+} from '../data';
 import { useAppServices } from './AppServices';
 
 /** The feed's home category: its pages are asked for with featured ordering. */
@@ -11,7 +16,8 @@ export const homeCategoryId = CategoryIds.home;
 /**
  * The news pages of the category `categoryOf()` names at the time of asking. A page of exactly
  * one article completes the list, and so does an empty page: the station has nothing further.
- * Any other page moves on to the next key.
+ * Any other page moves on to the next key. Pages are counted as the station sent them, so one
+ * whose records were left out as undecodable still moves on.
  */
 export function fetchArticlePages(
   news: Pick<ContentServices['news'], 'newsPage'>,
@@ -21,7 +27,7 @@ export function fetchArticlePages(
     const categoryId = categoryOf();
     news.newsPage(categoryId, pageKey, categoryId === homeCategoryId).then(
       (articles) => {
-        if (articles.length <= 1) answer.appendLastPage(articles);
+        if (receivedCount(articles) <= 1) answer.appendLastPage(articles);
         else answer.appendPage(articles, pageKey + 1);
       },
       (failure: unknown) => answer.setFailure(failure),
