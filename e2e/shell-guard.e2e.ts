@@ -1,9 +1,8 @@
 // The shell keeps what the listener sees together: a multimedia message opens the multimedia
 // category wherever the app stands, and a tab that throws while drawing takes down only itself.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
 import path from 'node:path';
+import { after, before, test } from 'node:test';
 
 import { openApp, screenshotDir, type AppSession } from './harness';
 
