@@ -63,6 +63,8 @@ const documentTitle = { formatter: () => StationConfig.appTitle };
 export function AppRoot() {
   return (
     <NavigationContainer theme={DefaultTheme} linking={linking} documentTitle={documentTitle}>
+      {/* Every screen has a boundary of its own; around the shell it is the last resort, since each
+          tab has its own inside. */}
       <Stack.Navigator
         initialRouteName="/"
         screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}

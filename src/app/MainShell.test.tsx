@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Profiler } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { countingScreenRenders as settingsRenders, createFakeServices } from '../testing';
 import { AppServicesProvider } from '../services';
+import { retryLabel, unexpectedFailureText } from '../ui';
 import { MainShell } from './MainShell';
 
 jest.mock('../notifications/pushSdk', () => {
@@ -11,9 +12,12 @@ jest.mock('../notifications/pushSdk', () => {
   return { pushSdk: new FakePushSdk() };
 });
 
-// The tabs are stand-ins: this tests the shell, not what the tabs load.
+// The tabs are stand-ins: this tests the shell, not what the tabs load. One named in
+// `mockBrokenTabs` throws while drawing.
+const mockBrokenTabs = new Set<string>();
 function mockStandIn(testID: string) {
   return function StandIn() {
+    if (mockBrokenTabs.has(testID)) throw new Error(`${testID} no se pudo dibujar`);
     const { View } = jest.requireActual('react-native');
     return <View testID={testID} />;
   };
@@ -50,6 +54,7 @@ async function advance(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   settingsRenders.mockClear();
+  mockBrokenTabs.clear();
 });
 
 afterEach(() => {
@@ -192,6 +197,45 @@ describe('MainShell', () => {
     expect(pushSdk.calls.length).toBeGreaterThan(0);
     logs.mockRestore();
   });
+
+  test.each([
+    ['HomeScreen', 'home-tab', 'WeatherScreen', 'weather-tab'],
+    ['ContactScreen', 'contact-tab', 'HomeScreen', 'home-tab'],
+  ])(
+    'a throw while drawing %s stays in its tab; "Reintentar" draws it again',
+    async (tabKey, broken, otherKey, other) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      mockBrokenTabs.add(broken);
+      const fakes = createFakeServices({
+        streamingConfig: async () => ({ url: 'https://radio.example/live.mp3' }),
+      });
+      renderShell(fakes);
+      await advance(200);
+      fireEvent.press(screen.getByTestId(`tab-${tabKey}`));
+      const page = within(screen.getByTestId(`tabPage-${tabKey}`));
+      expect(page.getByText(unexpectedFailureText)).toBeTruthy();
+      expect(page.queryByTestId(broken)).toBeNull();
+
+      // The bar, the other tabs and the radio go on.
+      fireEvent.press(screen.getByTestId(`tab-${otherKey}`));
+      expect(screen.getByTestId(other)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('tab-SettingsScreen'));
+      fireEvent.press(screen.getByTestId('settings-counter'));
+      expect(screen.getByText('toques 1')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Reproducir la radio'));
+      await advance(100);
+      expect(screen.getByLabelText('Pausar la radio')).toBeTruthy();
+      expect(fakes.player.playCalls).toBe(1);
+
+      mockBrokenTabs.clear();
+      fireEvent.press(screen.getByTestId(`tab-${tabKey}`));
+      fireEvent.press(page.getByRole('button', { name: retryLabel }));
+      expect(screen.getByTestId(broken)).toBeTruthy();
+      expect(page.queryByText(unexpectedFailureText)).toBeNull();
+      expect(screen.getByTestId('MainShell')).toBeTruthy();
+      errors.mockRestore();
+    },
+  );
 
   test('a shell gone before the deferred start loads nothing', async () => {
     const fakes = createFakeServices();

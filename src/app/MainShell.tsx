@@ -8,8 +8,15 @@ import { usePushMessages } from '../notifications';
 import { TabShownProvider, useAppServices, useRadioModel } from '../services';
 import { BAR_HEIGHT, BottomBar, dockedButtonOffset, type BarTab } from './BottomBar';
 import { lazyScreen } from './lazyScreen';
-import { CategoryIds, Colours } from '../config';
-import { applySystemBarStyle, lockPortrait, useAfterFirstFrame, type TabScreenProps } from '../ui';
+import { throwInjectedRenderFault } from './injectedRenderFault';
+import { Colours } from '../config';
+import {
+  applySystemBarStyle,
+  lockPortrait,
+  ScreenErrorBoundary,
+  useAfterFirstFrame,
+  type TabScreenProps,
+} from '../ui';
 
 /** Background steps that nobody awaits end here, as the platform's uncaught-error log would. */
 function reportUncaught(error: unknown): void {
@@ -38,23 +45,36 @@ export const shellTabs: readonly TabDefinition[] = [
   { key: 'SettingsScreen', icon: 'settings', label: 'Ajustes', screen: SettingsScreen },
 ];
 
-/** One kept-alive tab: hidden tabs stay mounted, and the shell's re-renders never reach them. */
+function InjectedRenderFault({ tabKey }: { tabKey: string }) {
+  throwInjectedRenderFault(tabKey);
+  return null;
+}
+
+/**
+ * One kept-alive tab: hidden tabs stay mounted, and the shell's re-renders never reach them. A
+ * throw while drawing the tab shows its failure notice in the tab alone; the bar and the radio
+ * stay.
+ */
 const TabPage = memo(function TabPage({
+  tabKey,
   screen: Screen,
   visible,
-  initialCategoryId,
 }: {
+  tabKey: string;
   screen: ComponentType<TabScreenProps>;
   visible: boolean;
-  initialCategoryId?: string;
 }) {
   return (
     <View
       style={[styles.tabPage, !visible && styles.hidden]}
       accessibilityElementsHidden={!visible}
+      testID={`tabPage-${tabKey}`}
     >
       <TabShownProvider shown={visible}>
-        <Screen initialCategoryId={initialCategoryId} />
+        <ScreenErrorBoundary>
+          <InjectedRenderFault tabKey={tabKey} />
+          <Screen />
+        </ScreenErrorBoundary>
       </TabShownProvider>
     </View>
   );
@@ -70,10 +90,13 @@ export function MainShell() {
   // Once true, stays true: a mounted tab keeps its state.
   const [tabOpened, setTabOpened] = useState(false);
   const hiddenTabsMounted = useAfterFirstFrame() || tabOpened;
-  const [multimediaFlag, setMultimediaFlag] = useState(false);
   const [foregroundOpen, setForegroundOpen] = useState(false);
-  const raiseMultimediaFlag = useCallback(() => setMultimediaFlag(true), []);
-  const push = usePushMessages({ foregroundOpen, setMultimediaFlag: raiseMultimediaFlag });
+  // The feed is long created when a message is routed, so the category is asked for, not given.
+  const showMultimedia = useCallback(() => {
+    setCurrent(0);
+    radioModel.showMultimedia();
+  }, [radioModel]);
+  const push = usePushMessages({ foregroundOpen, showMultimedia });
   const startPush = push.start;
   const [handler, setHandler] = useState<StationAudioHandler | null>(null);
   const mounted = useRef(true);
@@ -122,20 +145,14 @@ export function MainShell() {
   // Pausing the radio with its button silences the feed's clip too.
   const stopFeedClip = useCallback(() => radioModel.stopClip(), [radioModel]);
 
-  const initialCategoryId = multimediaFlag ? CategoryIds.multimedia : undefined;
   const pages = useMemo(
     () =>
       shellTabs.map((tab, index) =>
         index !== 0 && !hiddenTabsMounted ? null : (
-          <TabPage
-            key={tab.key}
-            screen={tab.screen}
-            visible={index === current}
-            initialCategoryId={index === 0 ? initialCategoryId : undefined}
-          />
+          <TabPage key={tab.key} tabKey={tab.key} screen={tab.screen} visible={index === current} />
         ),
       ),
-    [current, initialCategoryId, hiddenTabsMounted],
+    [current, hiddenTabsMounted],
   );
 
   return (

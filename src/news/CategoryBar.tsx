@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CategoryIds, Colours, Sizes, StationConfig } from '../config';
@@ -23,22 +22,18 @@ export interface CategoryBarProps {
   /** The last request failed: with no chips to show, the bar offers to ask again. */
   failed: boolean;
   onRetry: () => void;
+  /** The chip drawn as selected; the feed keeps it, since a message can select a category too. */
+  selected: string;
   /** Called with the id of the chip the listener taps, also when it is already selected. */
   onSelect: (categoryId: string) => void;
 }
 
 /** One chip per news category, in server order. */
-export function CategoryBar({ categories, failed, onRetry, onSelect }: CategoryBarProps) {
+export function CategoryBar({ categories, failed, onRetry, selected, onSelect }: CategoryBarProps) {
   const { width, height } = useWindowDimensions();
-  const [selected, setSelected] = useState<string>(barInitialCategoryId);
 
   const gap = 0.025 * width;
   const chips = categories === undefined ? [] : chipCategories(categories);
-
-  const tap = (id: string) => {
-    setSelected(id);
-    onSelect(id);
-  };
 
   if (chips.length === 0 && failed) {
     return (
@@ -70,7 +65,7 @@ export function CategoryBar({ categories, failed, onRetry, onSelect }: CategoryB
               accessibilityRole="button"
               accessibilityLabel={category.title}
               accessibilityState={{ selected: isSelected }}
-              onPress={() => tap(category.id)}
+              onPress={() => onSelect(category.id)}
               android_ripple={{ color: Colours.rippleLight, foreground: true }}
               style={[styles.chip, { marginRight: gap }]}
             >

@@ -31,7 +31,7 @@ import type { MultimediaItem, NewsArticle } from '../data';
 import { createClipPlayer, type ClipPlayer } from '../clips';
 import { pauseRadio } from '../radio';
 import { ArticleList } from './ArticleList';
-import { CategoryBar } from './CategoryBar';
+import { barInitialCategoryId, CategoryBar } from './CategoryBar';
 import { FeedClips } from './FeedClips';
 import { LatestNewsStrip, stripHeight, StripOffset } from './LatestNewsStrip';
 import { MultimediaList } from './MultimediaList';
@@ -108,6 +108,7 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
   useRadioModel(radioModel);
 
   const [selected, setSelected] = useState(initialCategoryId ?? homeCategoryId);
+  const [barSelected, setBarSelected] = useState<string>(barInitialCategoryId);
   const [selection] = useState(() => new FeedSelection(selected));
   const articles = useArticlePages(() =>
     selection.articleCategory((articles.state.items?.length ?? 0) > 0),
@@ -176,6 +177,7 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
       clips.clearMark();
       selection.select(categoryId);
       setSelected(categoryId);
+      setBarSelected(categoryId);
       reloadCategories();
       const timer = setTimeout(() => {
         timers.current.delete(timer);
@@ -187,6 +189,12 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
       timers.current.add(timer);
     },
     [clips, selection, reloadCategories, articles, latest, multimedia, stripOffset],
+  );
+
+  // A multimedia message opens its category as a tap on its chip would, whenever it comes.
+  useEffect(
+    () => radioModel.onShowMultimedia(() => changeCategory(multimediaCategoryId)),
+    [radioModel, changeCategory],
   );
 
   // The lists are drawn from the second frame on, so the app's first frame holds the shell and
@@ -259,6 +267,7 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
         categories={categories.lastValue}
         failed={categoriesFailed}
         onRetry={reloadCategories}
+        selected={barSelected}
         onSelect={changeCategory}
       />
       <View style={[styles.area, { height: 0.85 * height }]}>

@@ -62,7 +62,7 @@ function harness(foregroundOpen: boolean) {
       events.push('dialog');
       dialogs.push(message);
     },
-    setMultimediaFlag: () => events.push('multimediaFlag'),
+    showMultimedia: () => events.push('multimedia'),
     openArticle: (id) => events.push(`article ${id}`),
     foregroundOpen: () => foregroundOpen,
   });
@@ -79,7 +79,7 @@ function expectedEvents(data: PushData | null): string[] {
     return [];
   }
   if (type === 'link' || type === 'message') return ['clearTray', 'dialog'];
-  if (multimediaId !== undefined) return ['clearTray', 'multimediaFlag'];
+  if (multimediaId !== undefined) return ['clearTray', 'multimedia'];
   if (noticiaId !== undefined) return ['clearTray', `article ${noticiaId}`];
   return ['clearTray'];
 }

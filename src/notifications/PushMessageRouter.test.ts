@@ -15,7 +15,7 @@ function harness(options: { foregroundOpen?: boolean } = {}) {
       events.push('dialog');
       dialogs.push(message);
     },
-    setMultimediaFlag: () => events.push('multimediaFlag'),
+    showMultimedia: () => events.push('multimedia'),
     openArticle: (id) => events.push(`article ${id}`),
     foregroundOpen: () => state.foregroundOpen,
   });
@@ -67,9 +67,9 @@ describe('PushMessageRouter, a tapped message', () => {
       dialog: { type: 'message', title: 'Aviso' },
     },
     {
-      name: 'both ids without a type only set the multimedia flag',
+      name: 'both ids without a type only show the multimedia category',
       data: { noticiaId: '4521', multimediaId: '3' },
-      events: ['clearTray', 'multimediaFlag'],
+      events: ['clearTray', 'multimedia'],
     },
     {
       name: 'an article id opens the article screen by its id',
@@ -105,7 +105,7 @@ describe('PushMessageRouter, a tapped message', () => {
 
   test.each<[string, PushData, string]>([
     ['a dialog', { type: 'message', title: 'x' }, 'dialog'],
-    ['the multimedia flag', { multimediaId: '3' }, 'multimediaFlag'],
+    ['the multimedia category', { multimediaId: '3' }, 'multimedia'],
     ['an article', { noticiaId: '9' }, 'article 9'],
   ])('the tray is cleared before %s opens', async (_name, data, opened) => {
     let cleared: () => void = () => undefined;
@@ -113,7 +113,7 @@ describe('PushMessageRouter, a tapped message', () => {
     const router = new PushMessageRouter({
       clearTray: () => new Promise<void>((resolve) => (cleared = resolve)),
       openDialog: () => events.push('dialog'),
-      setMultimediaFlag: () => events.push('multimediaFlag'),
+      showMultimedia: () => events.push('multimedia'),
       openArticle: (id) => events.push(`article ${id}`),
       foregroundOpen: () => false,
     });
@@ -145,7 +145,7 @@ describe('PushMessageRouter, a message arriving in the foreground', () => {
       name: 'flag on, another type routes by the ids',
       flag: true,
       data: { type: 'news', multimediaId: '3' },
-      events: ['clearTray', 'multimediaFlag'],
+      events: ['clearTray', 'multimedia'],
     },
     { name: 'flag on, without a type', flag: true, data: { noticiaId: '5' }, events: [] },
     { name: 'flag on, no additional data', flag: true, data: null, events: [] },

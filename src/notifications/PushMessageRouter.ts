@@ -14,7 +14,7 @@ export interface PushDialogMessage {
 export interface PushRouterInputs {
   clearTray(): void | Promise<void>;
   openDialog(message: PushDialogMessage): void;
-  setMultimediaFlag(): void;
+  showMultimedia(): void;
   /** Opens the article screen for this id; the screen asks for the article itself. */
   openArticle(id: string): void;
   /** The listener's "open messages at once" choice, read when a message arrives. */
@@ -58,7 +58,7 @@ function dialogMessage(type: 'link' | 'message', data: PushData | null): PushDia
 
 /**
  * Routes one opened message by its additional data: a dialog for "link" and "message", the
- * multimedia flag, or the article it names. Keeps no state, so messages are routed independently.
+ * multimedia category, or the article it names. Keeps no state, so messages are routed independently.
  */
 export class PushMessageRouter {
   constructor(private readonly inputs: PushRouterInputs) {}
@@ -73,7 +73,7 @@ export class PushMessageRouter {
       return;
     }
     if (keys.multimediaId !== undefined) {
-      this.inputs.setMultimediaFlag();
+      this.inputs.showMultimedia();
       return;
     }
     if (keys.noticiaId !== undefined) this.inputs.openArticle(keys.noticiaId);

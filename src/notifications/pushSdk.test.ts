@@ -49,7 +49,7 @@ function inputs(sdk: PushSdk, foregroundOpen: boolean): PushRouterInputs & { ope
     opened,
     clearTray: () => sdk.clearTray(),
     openDialog: (message) => opened.push(`dialog ${message.title}`),
-    setMultimediaFlag: () => opened.push('multimedia'),
+    showMultimedia: () => opened.push('multimedia'),
     openArticle: () => undefined,
     foregroundOpen: () => foregroundOpen,
   };

@@ -33,14 +33,14 @@ interface HarnessProps {
 /** The shell's part: the hook on the bottom route, its dialog rendered there. */
 function renderShell(initial: HarnessProps = { foregroundOpen: false }) {
   const sdk = new FakePushSdk();
-  const setMultimediaFlag = jest.fn();
+  const showMultimedia = jest.fn();
   const opener: LinkOpener = {
     canOpenURL: jest.fn(async () => true),
     openURL: jest.fn(async () => undefined),
   };
   const pushRef: { current: PushMessages | null } = { current: null };
   function Shell({ foregroundOpen }: HarnessProps) {
-    const push = usePushMessages({ foregroundOpen, setMultimediaFlag, sdk, opener });
+    const push = usePushMessages({ foregroundOpen, showMultimedia, sdk, opener });
     useEffect(() => {
       pushRef.current = push;
     });
@@ -73,7 +73,7 @@ function renderShell(initial: HarnessProps = { foregroundOpen: false }) {
   };
   return {
     sdk,
-    setMultimediaFlag,
+    showMultimedia,
     opener,
     start,
     deliver,
@@ -133,7 +133,7 @@ describe('usePushMessages', () => {
     const shell = renderShell();
     await shell.start();
     await shell.deliver(() => shell.sdk.tap({ multimediaId: '3', noticiaId: '1' }));
-    expect(shell.setMultimediaFlag).toHaveBeenCalledTimes(1);
+    expect(shell.showMultimedia).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('ArticleStandIn')).toBeNull();
   });
 

@@ -19,8 +19,8 @@ export const pushedArticleRouteName = 'pushedArticle';
 export interface PushMessagesOptions {
   /** The shell's copy of "openNotificationAutomaticaly"; the latest value is read per message. */
   foregroundOpen: boolean;
-  /** Sets the shell's multimedia flag. */
-  setMultimediaFlag(): void;
+  /** Shows the home tab on the multimedia category. */
+  showMultimedia(): void;
   /** The platform's push SDK by default. */
   sdk?: PushSdk;
   /** The platform's link opener by default. */
@@ -61,7 +61,7 @@ export function usePushMessages(options: PushMessagesOptions): PushMessages {
           const key = nextKey.current++;
           setDialogs((shown) => [...shown, { key, message }]);
         },
-        setMultimediaFlag: () => latest.current.options.setMultimediaFlag(),
+        showMultimedia: () => latest.current.options.showMultimedia(),
         // Always a new screen, even over an article opened the same way. The screen asks for
         // the article, so the listener sees its loading state at once and a retry on failure.
         openArticle: (articleId) =>

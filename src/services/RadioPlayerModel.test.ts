@@ -1,10 +1,11 @@
 import { RadioPlayerModel } from './RadioPlayerModel';
 
 function listen(model: RadioPlayerModel) {
-  const heard = { notifications: 0, scrolls: 0, stops: 0 };
+  const heard = { notifications: 0, scrolls: 0, stops: 0, multimedia: 0 };
   model.subscribe(() => (heard.notifications += 1));
   model.onScrollToTop(() => (heard.scrolls += 1));
   model.onStopClip(() => (heard.stops += 1));
+  model.onShowMultimedia(() => (heard.multimedia += 1));
   return heard;
 }
 
@@ -12,19 +13,19 @@ describe('RadioPlayerModel', () => {
   test.each<{
     name: string;
     run: (model: RadioPlayerModel) => void;
-    heard: { notifications: number; scrolls: number; stops: number };
+    heard: { notifications: number; scrolls: number; stops: number; multimedia: number };
     listsScroll: boolean;
   }>([
     {
       name: 'freezing the lists',
       run: (model) => model.freezeLists(),
-      heard: { notifications: 2, scrolls: 0, stops: 0 },
+      heard: { notifications: 2, scrolls: 0, stops: 0, multimedia: 0 },
       listsScroll: false,
     },
     {
       name: 'freezing them twice',
       run: (model) => [1, 2].forEach(() => model.freezeLists()),
-      heard: { notifications: 4, scrolls: 0, stops: 0 },
+      heard: { notifications: 4, scrolls: 0, stops: 0, multimedia: 0 },
       listsScroll: false,
     },
     {
@@ -33,31 +34,37 @@ describe('RadioPlayerModel', () => {
         model.freezeLists();
         model.unfreezeLists();
       },
-      heard: { notifications: 4, scrolls: 0, stops: 0 },
+      heard: { notifications: 4, scrolls: 0, stops: 0, multimedia: 0 },
       listsScroll: true,
     },
     {
       name: 'unfreezing lists that scroll',
       run: (model) => model.unfreezeLists(),
-      heard: { notifications: 2, scrolls: 0, stops: 0 },
+      heard: { notifications: 2, scrolls: 0, stops: 0, multimedia: 0 },
       listsScroll: true,
     },
     {
       name: 'a scroll-to-top request',
       run: (model) => model.scrollToTop(),
-      heard: { notifications: 1, scrolls: 1, stops: 0 },
+      heard: { notifications: 1, scrolls: 1, stops: 0, multimedia: 0 },
       listsScroll: true,
     },
     {
       name: 'a clip-stop request',
       run: (model) => model.stopClip(),
-      heard: { notifications: 1, scrolls: 0, stops: 1 },
+      heard: { notifications: 1, scrolls: 0, stops: 1, multimedia: 0 },
+      listsScroll: true,
+    },
+    {
+      name: 'a request to show the multimedia category',
+      run: (model) => model.showMultimedia(),
+      heard: { notifications: 1, scrolls: 0, stops: 0, multimedia: 1 },
       listsScroll: true,
     },
     {
       name: 'a notification without a change',
       run: (model) => model.notify(),
-      heard: { notifications: 1, scrolls: 0, stops: 0 },
+      heard: { notifications: 1, scrolls: 0, stops: 0, multimedia: 0 },
       listsScroll: true,
     },
   ])('$name', ({ run, heard, listsScroll }) => {
@@ -75,15 +82,22 @@ describe('RadioPlayerModel', () => {
     const model = new RadioPlayerModel();
     const scrolls = jest.fn();
     const stops = jest.fn();
-    const offScroll = model.onScrollToTop(scrolls);
-    const offStop = model.onStopClip(stops);
-    model.scrollToTop();
-    model.stopClip();
-    offScroll();
-    offStop();
-    model.scrollToTop();
-    model.stopClip();
+    const multimedia = jest.fn();
+    const offs = [
+      model.onScrollToTop(scrolls),
+      model.onStopClip(stops),
+      model.onShowMultimedia(multimedia),
+    ];
+    const requestAll = () => {
+      model.scrollToTop();
+      model.stopClip();
+      model.showMultimedia();
+    };
+    requestAll();
+    for (const off of offs) off();
+    requestAll();
     expect(scrolls).toHaveBeenCalledTimes(1);
     expect(stops).toHaveBeenCalledTimes(1);
+    expect(multimedia).toHaveBeenCalledTimes(1);
   });
 });

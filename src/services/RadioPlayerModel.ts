@@ -2,8 +2,8 @@ import { Emitter } from '../lib';
 
 /**
  * What the shell, the feed and the article share about the feed (nothing of the live radio):
- * whether the home lists may scroll, and the requests to scroll the feed to its top and to stop
- * its clip, which the feed hears as events. Every change, every request, and `notify()` without
+ * whether the home lists may scroll, and the requests to scroll the feed to its top, to stop its
+ * clip and to show the multimedia category, which the feed hears as events. Every change, every request, and `notify()` without
  * a change, reaches the model's listeners: screens read it with useSyncExternalStore through a
  * version counter, so a notification without a change still re-renders them.
  */
@@ -11,6 +11,7 @@ export class RadioPlayerModel {
   private readonly changes = new Emitter();
   private readonly scrollToTopRequests = new Emitter();
   private readonly clipStopRequests = new Emitter();
+  private readonly multimediaRequests = new Emitter();
   private versionValue = 0;
   private listsFrozen = false;
 
@@ -41,11 +42,20 @@ export class RadioPlayerModel {
     this.notify();
   }
 
+  /** A multimedia message was opened: the feed selects the multimedia category. */
+  showMultimedia(): void {
+    this.multimediaRequests.emit();
+    this.notify();
+  }
+
   /** Hears every scroll-to-top request; returns the function that stops listening. */
   onScrollToTop = (listener: () => void): (() => void) => this.scrollToTopRequests.on(listener);
 
   /** Hears every clip-stop request; returns the function that stops listening. */
   onStopClip = (listener: () => void): (() => void) => this.clipStopRequests.on(listener);
+
+  /** Hears every request to show the multimedia category; returns the function that stops listening. */
+  onShowMultimedia = (listener: () => void): (() => void) => this.multimediaRequests.on(listener);
 
   /** Increases with every notification; the snapshot read by useSyncExternalStore. */
   get version(): number {

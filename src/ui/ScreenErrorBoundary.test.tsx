@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ScreenErrorBoundary, unexpectedFailureText } from './ScreenErrorBoundary';
+import { retryLabel } from './RetryNotice';
 import { Text } from './Text';
 
 function Broken(): never {
@@ -34,4 +35,28 @@ test('a screen that draws is shown as it is', () => {
     </NavigationContainer>,
   );
   expect(screen.getByText('Noticias')).toBeOnTheScreen();
+});
+
+test('"Reintentar" draws the screen again; one that throws again shows the failure again', () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  let broken = true;
+  function Flaky() {
+    if (broken) throw new Error('dato inesperado');
+    return <Text>Nota abierta</Text>;
+  }
+  render(
+    <NavigationContainer>
+      <ScreenErrorBoundary>
+        <Flaky />
+      </ScreenErrorBoundary>
+    </NavigationContainer>,
+  );
+  expect(screen.getByText(unexpectedFailureText)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: retryLabel }));
+  expect(screen.getByText(unexpectedFailureText)).toBeOnTheScreen();
+  broken = false;
+  fireEvent.press(screen.getByRole('button', { name: retryLabel }));
+  expect(screen.getByText('Nota abierta')).toBeOnTheScreen();
+  expect(screen.queryByText(unexpectedFailureText)).toBeNull();
+  errors.mockRestore();
 });

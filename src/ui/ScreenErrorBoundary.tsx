@@ -1,10 +1,10 @@
-import type { ErrorInfo, ReactNode } from 'react';
+import { useCallback, useState, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from './AppBar';
 import { Colours } from '../config';
 import { ErrorBoundary } from './ErrorBoundary';
-import { Text } from './Text';
+import { RetryNotice } from './RetryNotice';
 
 export const unexpectedFailureText = 'Ocurrió un error inesperado, por favor intenta de nuevo.';
 
@@ -13,23 +13,34 @@ function logScreenFailure(error: Error, info: ErrorInfo): void {
 }
 
 /**
- * Around every screen of the stack: an unexpected throw while drawing becomes the failure text
- * with a way back, instead of an empty app.
+ * Around every screen of the stack and every tab of the shell: an unexpected throw while drawing
+ * becomes the failure text with a way back and a retry, and takes down nothing around it.
+ * "Reintentar" draws the screen again from scratch.
  */
 export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
   return (
-    <ErrorBoundary fallback={<ScreenFailure />} onError={logScreenFailure}>
+    <ErrorBoundary
+      fallback={<ScreenFailure onRetry={retry} />}
+      onError={logScreenFailure}
+      resetKey={attempt}
+    >
       {children}
     </ErrorBoundary>
   );
 }
 
-function ScreenFailure() {
+function ScreenFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.page} testID="ScreenErrorBoundary">
       <AppBar title="" />
       <View style={styles.centre}>
-        <Text style={styles.text}>{unexpectedFailureText}</Text>
+        <RetryNotice
+          text={unexpectedFailureText}
+          onRetry={onRetry}
+          testID="ScreenErrorBoundary.notice"
+        />
       </View>
     </View>
   );
@@ -38,14 +49,4 @@ function ScreenFailure() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.brand },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 10 },
-  // White on the bare teal reads at 3.8:1; on the darker panel it passes (8.3:1).
-  text: {
-    color: Colours.white,
-    fontSize: 18,
-    textAlign: 'center',
-    padding: 10,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: Colours.panelOnBrand,
-  },
 });
