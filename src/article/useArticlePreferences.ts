@@ -1,11 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import {
-  PreferenceDefaults,
-  type PreferenceKey,
-  type PreferenceStore,
-  type PreferenceValues,
-} from '../preferences';
+import type { PreferenceStore } from '../preferences';
 import { useAppServices } from '../services';
 
 /** The four preferences the article page is drawn with, read once when it opens. */
@@ -16,24 +11,14 @@ export interface ArticlePreferences {
   readonly darkMode: boolean;
 }
 
-/** A stored value of the wrong type reads as the key's default, so the article still opens. */
-function readPreference<K extends PreferenceKey>(
-  store: PreferenceStore,
-  key: K,
-): PreferenceValues[K] {
-  try {
-    return store.readOrDefault(key);
-  } catch {
-    return PreferenceDefaults[key];
-  }
-}
-
+/** A stored value of the wrong type reads as that key's default, as on the settings screen. */
 export function readArticlePreferences(store: PreferenceStore): ArticlePreferences {
+  const values = store.readAll();
   return {
-    readWithVoice: readPreference(store, 'readNoteWithVoice'),
-    withoutImages: readPreference(store, 'readNoteWithoutImages'),
-    noteFontSize: readPreference(store, 'noteFontSize'),
-    darkMode: readPreference(store, 'isDarkMode'),
+    readWithVoice: values.readNoteWithVoice,
+    withoutImages: values.readNoteWithoutImages,
+    noteFontSize: values.noteFontSize,
+    darkMode: values.isDarkMode,
   };
 }
 
@@ -49,8 +34,8 @@ export function useArticlePreferences(): ArticlePreferences | null {
     let active = true;
     const timer = setTimeout(() => {
       // The preferences are read before the article is taken, so the first page the listener
-      // sees already has them.
-      void preferences.ready.then(() => {
+      // sees already has them; waiting this way also tries again a file unreadable at start-up.
+      void preferences.whenReady(() => {
         if (!active) return;
         setRead(readArticlePreferences(preferences));
       });

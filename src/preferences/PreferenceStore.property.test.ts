@@ -8,7 +8,6 @@ import {
   PreferenceFileName,
   PreferenceKeys,
   PreferenceStore,
-  PreferenceTypeError,
   type PreferenceKey,
   type PreferenceValues,
 } from './PreferenceStore';
@@ -41,9 +40,12 @@ function writeLoosely(values: Partial<PreferenceValues>, gap: string, realForm: 
   return `${gap}{${members.join(',')}${gap}}${gap}`;
 }
 
+// Some editors start a UTF-8 file with a byte-order mark.
 const validFile = fc
-  .tuple(validValues, fc.constantFrom('', ' ', '\n', '\t\r\n'), fc.boolean())
-  .map(([values, gap, realForm]) => writeLoosely(values, gap, realForm));
+  .tuple(validValues, fc.constantFrom('', ' ', '\n', '\t\r\n'), fc.boolean(), fc.boolean())
+  .map(
+    ([values, gap, realForm, mark]) => (mark ? '\uFEFF' : '') + writeLoosely(values, gap, realForm),
+  );
 
 /** Whatever else may be in the file: other JSON, members of the wrong type, cut-off writes, noise. */
 const fileContent = fc.oneof(
@@ -78,6 +80,8 @@ const fileContent = fc.oneof(
       '"{}"',
       '\uFEFF{"isDarkMode":true}',
       '{"noteFontSize":1e400}',
+      '{"noteFontSize":-1e400,"isDarkMode":true}',
+      '{"isDarkMode":true,"autoPlayRadio":1,"noteFontSize":20.5}',
       '{"isDarkMode":1}',
       '{"__proto__":{"isDarkMode":true}}',
       '{"isDarkMode":true}{"isDarkMode":false}',
@@ -87,10 +91,10 @@ const fileContent = fc.oneof(
   { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }) },
 );
 
-/** The members of the text when it is a JSON object, else null. */
+/** The members of the text (after a byte-order mark) when it is a JSON object, else null. */
 function parsedObject(text: string): Record<string, unknown> | null {
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = JSON.parse(text.replace(/^\uFEFF/, ''));
     return typeof value === 'object' && value !== null && !Array.isArray(value)
       ? (value as Record<string, unknown>)
       : null;
@@ -99,24 +103,19 @@ function parsedObject(text: string): Record<string, unknown> | null {
   }
 }
 
+// JSON gives no NaN; an infinite size is a size out of range.
 function hasKeyType(key: PreferenceKey, value: unknown): boolean {
   return key === PreferenceKeys.noteFontSize
-    ? typeof value === 'number' && Number.isFinite(value)
+    ? typeof value === 'number'
     : typeof value === 'boolean';
 }
 
+/** What a valid stored value reads as, and is written back as. */
+const inRange = (key: PreferenceKey, value: unknown): unknown =>
+  key === PreferenceKeys.noteFontSize ? clampNoteFontSize(value as number) : value;
+
 const ownMember = (object: Record<string, unknown> | null, key: string): unknown =>
   object !== null && Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-
-/** Reads a key as a screen does: the value, or the type error that makes the reader stop. */
-function readKey(store: PreferenceStore, key: PreferenceKey): unknown {
-  try {
-    return store.read(key);
-  } catch (error) {
-    expect(error).toBeInstanceOf(PreferenceTypeError);
-    return error;
-  }
-}
 
 async function open(text: string | null, pending?: string) {
   const files = new MemoryPreferenceFiles(text ?? undefined);
@@ -129,22 +128,49 @@ async function open(text: string | null, pending?: string) {
 
 /** What every key reads on a store over this object (or over a file that is not one). */
 function expectReads(store: PreferenceStore, stored: Record<string, unknown> | null): void {
+  const all = store.readAll();
   for (const key of keys) {
     const value = ownMember(stored, key);
-    const read = readKey(store, key);
-    if (value === undefined || value === null) {
-      expect(read).toBeUndefined();
-      expect(store.readOrDefault(key)).toBe(PreferenceDefaults[key]);
-    } else if (hasKeyType(key, value)) {
-      const readable =
-        key === PreferenceKeys.noteFontSize ? clampNoteFontSize(value as number) : value;
-      expect(read).toBe(readable);
-      expect(store.readOrDefault(key)).toBe(readable);
+    if (value !== undefined && value !== null && hasKeyType(key, value)) {
+      expect(store.read(key)).toBe(inRange(key, value));
+      expect(all[key]).toBe(inRange(key, value));
     } else {
-      expect(read).toBeInstanceOf(PreferenceTypeError);
+      // Absent, null or of another type: each key falls back alone.
+      expect(store.read(key)).toBeUndefined();
+      expect(all[key]).toBe(PreferenceDefaults[key]);
     }
+    expect(store.readOrDefault(key)).toBe(all[key]);
   }
 }
+
+/** The file after writes: each written key's last value, every other key as it was. */
+function expectWritten(
+  before: Record<string, unknown> | null,
+  after: Record<string, unknown> | null,
+  written: ReadonlyMap<PreferenceKey, unknown>,
+): void {
+  expect(after).not.toBeNull();
+  for (const key of keys) {
+    const was = ownMember(before, key);
+    if (written.has(key)) expect(ownMember(after, key)).toBe(inRange(key, written.get(key)));
+    else if (was !== undefined && hasKeyType(key, was))
+      expect(ownMember(after, key)).toBe(inRange(key, was));
+    // A value of another type is never the app's to change.
+    else expect(ownMember(after, key)).toEqual(was === undefined ? undefined : roundTrip(was));
+  }
+}
+
+const roundTrip = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+
+// A caller may pass any size, out of range or infinite; the store clamps it.
+const change = fc
+  .constantFrom(...keys)
+  .chain((key) =>
+    (key === PreferenceKeys.noteFontSize
+      ? fc.oneof(rightValue(key), fc.double({ noNaN: true }))
+      : rightValue(key)
+    ).map((value) => ({ key, value })),
+  );
 
 describe('PreferenceStore over arbitrary file content', () => {
   test('loads any file without failing, reads its valid values, and leaves it alone', async () => {
@@ -166,32 +192,54 @@ describe('PreferenceStore over arbitrary file content', () => {
   });
 
   test('the first write keeps every other value of a valid file and reads back after a restart', async () => {
-    const change = fc
-      .constantFrom(...keys)
-      .chain((key) => rightValue(key).map((value) => ({ key, value })));
     await fc.assert(
       fc.asyncProperty(fileContent, change, async (text, { key, value }) => {
         const { files, store } = await open(text);
         await store.write(key, value as never);
-        const before = parsedObject(text);
         const after = parsedObject(files.text ?? '');
-        expect(after).not.toBeNull();
-        expect(ownMember(after, key)).toBe(value);
-        // Every other valid value stays; a file that was no object starts over.
-        for (const other of keys.filter((k) => k !== key)) {
-          const was = ownMember(before, other);
-          if (was === undefined || hasKeyType(other, was))
-            expect(ownMember(after, other)).toBe(was);
-        }
-        if (key === PreferenceKeys.noteFontSize) {
-          expect(files.text).toMatch(/"noteFontSize":-?\d+(\.\d+)?(e[+-]?\d+)?[,}]/);
-          expect(files.text).toMatch(/"noteFontSize":[^,}]*[.e]/);
+        expectWritten(parsedObject(text), after, new Map([[key, value]]));
+        // A size is written in range, with a fraction, so that it reads back as a real.
+        const size = ownMember(after, PreferenceKeys.noteFontSize);
+        if (typeof size === 'number') {
+          expect(size).toBe(clampNoteFontSize(size));
+          expect(files.text).toMatch(/"noteFontSize":\d+\.\d+[,}]/);
         }
 
         const { store: reopened } = await open(files.text ?? null);
-        expect(reopened.read(key)).toBe(value);
+        expect(reopened.read(key)).toBe(inRange(key, value));
         expectReads(reopened, after);
       }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('while the file cannot be read nothing replaces it; the changes land once it is read', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fileContent,
+        fc.nat({ max: 6 }),
+        fc.array(change, { minLength: 1, maxLength: 4 }),
+        async (text, fails, changes) => {
+          const files = new MemoryPreferenceFiles(text);
+          files.failReads = fails;
+          jest.spyOn(files, 'write').mockImplementation(async (name, written) => {
+            // The file is replaced only by a store that has read it.
+            expect(files.reads - files.failedReads).toBeGreaterThan(0);
+            files.entries.set(name, written);
+          });
+          const store = new PreferenceStore(files, { readRetryDelaysMs: [0, 0] });
+          await store.ready;
+          const writes = changes.map(({ key, value }) => store.write(key, value as never));
+          while (files.failReads > 0) await store.whenReady(() => undefined);
+          await store.whenReady(() => undefined);
+          await Promise.all(writes);
+
+          const written = new Map(changes.map(({ key, value }) => [key, value] as const));
+          const after = parsedObject(files.text ?? '');
+          expectWritten(parsedObject(text), after, written);
+          expectReads(store, after);
+        },
+      ),
       { numRuns: 300 },
     );
   });

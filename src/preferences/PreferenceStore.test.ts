@@ -12,6 +12,7 @@ import {
   type PreferenceFiles,
   type PreferenceKey,
 } from './PreferenceStore';
+import { MemoryPreferenceFiles, mixedPreferenceFiles } from './testing';
 
 /** Real files in a directory; `crashBeforeRename` stops a replace after its temporary file. */
 class DirectoryFiles implements PreferenceFiles {
@@ -103,13 +104,24 @@ describe('loading', () => {
     const seen: (boolean | undefined)[] = [];
     store.onReady(() => seen.push(store.getBool(PreferenceKeys.openNotificationAutomaticaly)));
     const detach = store.onReady(() => seen.push(false));
-    // A step that meets a value of another type stops there without failing anything else.
+    // A value of another type reads as absent; the step goes on to the next key.
     store.onReady(() => seen.push(store.getBool(PreferenceKeys.autoPlayRadio)));
     detach();
     expect(seen).toEqual([]);
     await store.ready;
     await new Promise((resolve) => setImmediate(resolve));
-    expect(seen).toEqual([true]);
+    expect(seen).toEqual([true, undefined]);
+  });
+
+  test('a file starting with a byte-order mark reads its values and keeps them on a write', async () => {
+    writeFileText('\uFEFF{"isDarkMode":true,"noteFontSize":20.5}');
+    const store = await openStore();
+    expect(store.read(PreferenceKeys.isDarkMode)).toBe(true);
+    expect(store.read(PreferenceKeys.noteFontSize)).toBe(20.5);
+    expect(fileText()).toBe('\uFEFF{"isDarkMode":true,"noteFontSize":20.5}');
+
+    await store.write(PreferenceKeys.autoPlayRadio, true);
+    expect(fileText()).toBe('{"isDarkMode":true,"noteFontSize":20.5,"autoPlayRadio":true}');
   });
 
   test.each([
@@ -130,13 +142,88 @@ describe('loading', () => {
 
   test('an unreadable file reads as defaults and the store still loads', async () => {
     const failing: PreferenceFiles = {
-      read: () => Promise.reject(new Error('I/O error')),
+      read: jest.fn(() => Promise.reject(new Error('I/O error'))),
       write: () => Promise.reject(new Error('I/O error')),
       rename: () => Promise.reject(new Error('I/O error')),
     };
-    const store = new PreferenceStore(failing);
+    const store = new PreferenceStore(failing, { readRetryDelaysMs: [0, 0] });
     await expect(store.ready).resolves.toBeUndefined();
     expect(store.readOrDefault(PreferenceKeys.noteFontSize)).toBe(14);
+    // Three tries before the store gives its readers the defaults.
+    expect(failing.read).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('a file that cannot be read', () => {
+  const stored = '{"isDarkMode":true,"readNoteWithVoice":true}';
+  const openFlaky = async (failReads: number) => {
+    const memory = new MemoryPreferenceFiles(stored);
+    memory.failReads = failReads;
+    const store = new PreferenceStore(memory, { readRetryDelaysMs: [0, 0] });
+    await store.ready;
+    return { store, memory };
+  };
+  const settled = async <T>(promise: Promise<T>) => {
+    let state = 'pending';
+    promise.then(
+      () => (state = 'done'),
+      () => (state = 'failed'),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    return state;
+  };
+
+  test.each([1, 2])('%p failed reads at start are retried and the values read', async (fails) => {
+    const { store, memory } = await openFlaky(fails);
+    expect(memory.reads).toBe(fails + 1);
+    expect(store.readAll()).toMatchObject({ isDarkMode: true, readNoteWithVoice: true });
+    await store.write(PreferenceKeys.autoPlayRadio, true);
+    expect(memory.text).toBe('{"isDarkMode":true,"readNoteWithVoice":true,"autoPlayRadio":true}');
+  });
+
+  test('a write waits in memory until a read succeeds, then lands merged into the file', async () => {
+    // Three tries at start, and one more before this write.
+    const { store, memory } = await openFlaky(4);
+    const write = store.write(PreferenceKeys.autoPlayRadio, true);
+    expect(await settled(write)).toBe('pending');
+    expect(memory.text).toBe(stored);
+    expect(memory.entries.size).toBe(1);
+    // The choice reads back while it waits; what the file holds is not known yet.
+    expect(store.readAll()).toEqual({ ...PreferenceDefaults, autoPlayRadio: true });
+
+    // The next reader tries the file again.
+    await store.whenReady(() => undefined);
+    await write;
+    expect(memory.text).toBe('{"isDarkMode":true,"readNoteWithVoice":true,"autoPlayRadio":true}');
+    expect(store.readAll()).toEqual({
+      ...PreferenceDefaults,
+      isDarkMode: true,
+      readNoteWithVoice: true,
+      autoPlayRadio: true,
+    });
+  });
+
+  test('changes made while unreadable land together with the next write, the latest winning', async () => {
+    const { store, memory } = await openFlaky(5);
+    const first = store.write(PreferenceKeys.noteFontSize, 18);
+    const second = store.write(PreferenceKeys.noteFontSize, 30);
+    expect(await settled(Promise.race([first, second]))).toBe('pending');
+    expect(memory.text).toBe(stored);
+    expect(store.read(PreferenceKeys.noteFontSize)).toBe(25);
+
+    await Promise.all([first, second, store.write(PreferenceKeys.isDarkMode, false)]);
+    expect(memory.text).toBe('{"isDarkMode":false,"readNoteWithVoice":true,"noteFontSize":25.0}');
+  });
+
+  test('a waiting write fails when the file, once read, cannot be replaced', async () => {
+    const { store, memory } = await openFlaky(4);
+    const write = store.write(PreferenceKeys.autoPlayRadio, true);
+    expect(await settled(write)).toBe('pending');
+    memory.failWrites = true;
+    await store.whenReady(() => undefined);
+    await expect(write).rejects.toThrow('Cannot write');
+    expect(memory.text).toBe(stored);
+    expect(store.readAll()).toMatchObject({ isDarkMode: true, autoPlayRadio: false });
   });
 });
 
@@ -163,6 +250,29 @@ describe('writing', () => {
     const store = await openStore();
     await store.write(PreferenceKeys.noteFontSize, size);
     expect(fileText()).toBe(`{"noteFontSize":${text}}`);
+  });
+
+  test.each([
+    [30, '25.0'],
+    [Number.POSITIVE_INFINITY, '25.0'],
+    [13.5, '14.0'],
+    [Number.NEGATIVE_INFINITY, '14.0'],
+  ])('the size %p is clamped and written as %s', async (size, text) => {
+    const store = await openStore();
+    await store.write(PreferenceKeys.noteFontSize, size);
+    expect(fileText()).toBe(`{"noteFontSize":${text}}`);
+    expect(store.read(PreferenceKeys.noteFontSize)).toBe(Number(text));
+  });
+
+  test.each([
+    ['1e400', '25.0'],
+    ['-1e400', '14.0'],
+    ['99', '25.0'],
+  ])('a stored size of %s is written back as %s by a write of another key', async (size, text) => {
+    writeFileText(`{"noteFontSize":${size},"isDarkMode":true}`);
+    const store = await openStore();
+    await store.write(PreferenceKeys.autoPlayRadio, true);
+    expect(fileText()).toBe(`{"noteFontSize":${text},"isDarkMode":true,"autoPlayRadio":true}`);
   });
 
   test('a rewrite keeps members the app does not know and the file order', async () => {
@@ -259,11 +369,23 @@ describe('stored values of another type', () => {
     ['{"noteFontSize":"20.5"}', PreferenceKeys.noteFontSize],
     ['{"noteFontSize":true}', PreferenceKeys.noteFontSize],
     ['{"readNoteWithVoice":{}}', PreferenceKeys.readNoteWithVoice],
-  ])('%s makes reading %s throw', async (text, key) => {
+  ])('%s reads %s as absent, its default, and keeps it on a write', async (text, key) => {
     writeFileText(text);
     const store = await openStore();
-    expect(() => store.read(key)).toThrow(PreferenceTypeError);
-    expect(() => store.readOrDefault(key)).toThrow(PreferenceTypeError);
+    expect(store.read(key)).toBeUndefined();
+    expect(store.readOrDefault(key)).toBe(PreferenceDefaults[key]);
+    expect(store.readAll()).toEqual(PreferenceDefaults);
+
+    const other = key === PreferenceKeys.isDarkMode ? 'autoPlayRadio' : 'isDarkMode';
+    await store.write(other, true);
+    expect(JSON.parse(fileText())).toEqual({ ...JSON.parse(text), [other]: true });
+  });
+
+  test.each(mixedPreferenceFiles)('%s reads each key on its own', async (text, values) => {
+    writeFileText(text);
+    const store = await openStore();
+    expect(store.readAll()).toEqual(values);
+    for (const key of allKeys) expect(store.readOrDefault(key)).toBe(values[key]);
   });
 
   test('other keys stay readable, and null counts as absent', async () => {
@@ -282,6 +404,7 @@ describe('stored values of another type', () => {
 
 describe('the note size as read', () => {
   test.each([
+    ['1e400', 25.0],
     ['1e308', 25.0],
     ['25.5', 25.0],
     ['25', 25.0],
@@ -291,6 +414,7 @@ describe('the note size as read', () => {
     ['0', 14.0],
     ['-50', 14.0],
     ['-1e308', 14.0],
+    ['-1e400', 14.0],
     ['5e-324', 14.0],
   ])('a stored %s reads as %s', async (stored, size) => {
     writeFileText(`{"noteFontSize":${stored}}`);

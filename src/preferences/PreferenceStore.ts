@@ -53,7 +53,7 @@ export interface PreferenceFiles {
   rename(from: string, to: string): Promise<void>;
 }
 
-/** A stored value whose JSON type is not the key's type (for instance a number for a flag). */
+/** A value whose type is not the key's (for instance a number for a flag); writes refuse it. */
 export class PreferenceTypeError extends Error {
   constructor(
     readonly key: PreferenceKey,
@@ -73,18 +73,37 @@ const valueTypes: Record<PreferenceKey, 'boolean' | 'number'> = {
   openNotificationAutomaticaly: 'boolean',
 };
 
+// An infinite size (JSON.parse reads 1e400 as Infinity) is still a size: it clamps to the top.
 function hasKeyType(key: PreferenceKey, value: unknown): boolean {
   const type = valueTypes[key];
   return type === 'number'
-    ? typeof value === 'number' && Number.isFinite(value)
+    ? typeof value === 'number' && !Number.isNaN(value)
     : typeof value === type;
+}
+
+function isPreferenceKey(key: string): key is PreferenceKey {
+  return Object.prototype.hasOwnProperty.call(valueTypes, key);
+}
+
+/** What the key reads from a stored value: undefined when absent or of another type. */
+function readable<K extends PreferenceKey>(
+  key: K,
+  value: unknown,
+): PreferenceValues[K] | undefined {
+  if (value === undefined || value === null || !hasKeyType(key, value)) return undefined;
+  // The file may have been edited by hand; the article never gets a size the slider lacks.
+  if (key === PreferenceKeys.noteFontSize) {
+    return clampNoteFontSize(value as number) as PreferenceValues[K];
+  }
+  return value as PreferenceValues[K];
 }
 
 /** The members of a JSON object text, in file order, or null when the text is not one. */
 function parseObject(text: string): Map<string, unknown> | null {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    // Some editors on the desktop start a UTF-8 file with a byte-order mark.
+    parsed = JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
   } catch {
     return null;
   }
@@ -98,33 +117,63 @@ function realText(value: number): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
+// A size is clamped on its way out too: JSON has no Infinity and would write null instead.
+function memberText(key: string, value: unknown): string {
+  if (isPreferenceKey(key) && key === PreferenceKeys.noteFontSize && hasKeyType(key, value)) {
+    return realText(clampNoteFontSize(value as number));
+  }
+  return JSON.stringify(value);
+}
+
 function encode(values: ReadonlyMap<string, unknown>): string {
-  const members = [...values].map(([key, value]) => {
-    const text =
-      key === PreferenceKeys.noteFontSize && typeof value === 'number'
-        ? realText(value)
-        : JSON.stringify(value);
-    return `${JSON.stringify(key)}:${text}`;
-  });
+  const members = [...values].map(
+    ([key, value]) => `${JSON.stringify(key)}:${memberText(key, value)}`,
+  );
   return `{${members.join(',')}}`;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface PreferenceStoreOptions {
+  /**
+   * The pauses between the tries of the first read; once they are spent the store loads with
+   * what it has and tries again before the next write and the next reader that waits.
+   */
+  readRetryDelaysMs?: readonly number[];
+}
+
+interface Waiting {
+  resolve: () => void;
+  reject: (error: unknown) => void;
 }
 
 /**
  * The listener's preferences, kept in memory and in one JSON file. Every write replaces the
  * file through a temporary one, so an interrupted write leaves the old or the new content;
  * writes run one at a time in the order they were issued.
+ *
+ * The file is never replaced before it has been read: while it cannot be read, changes wait
+ * in memory (and read back from there), and land merged into the stored members once a read
+ * succeeds.
  */
 export class PreferenceStore {
-  /** Completes (never fails) once the file has been read; readers wait for it. */
+  /** Completes (never fails) once the file has been read or its tries are spent. */
   readonly ready: Promise<void>;
 
   // Mirrors the file's content: a write changes it only once the file holds the new text.
   private values = new Map<string, unknown>();
+  // Changes made while the file could not be read, and the writes waiting for them to land.
+  private unsaved = new Map<PreferenceKey, unknown>();
+  private waiting: Waiting[] = [];
+  private fileRead = false;
   private writes: Promise<unknown>;
   private loaded = false;
 
-  constructor(private readonly files: PreferenceFiles) {
-    this.ready = this.load().finally(() => {
+  constructor(
+    private readonly files: PreferenceFiles,
+    options: PreferenceStoreOptions = {},
+  ) {
+    this.ready = this.load(options.readRetryDelaysMs ?? [100, 400]).finally(() => {
       this.loaded = true;
     });
     this.writes = this.ready;
@@ -134,47 +183,48 @@ export class PreferenceStore {
     return this.loaded;
   }
 
-  /** Runs `step` once the store has loaded; its result or failure is the returned promise's. */
+  /**
+   * Runs `step` once the store has loaded, after one more try at a file that could not be
+   * read; its result or failure is the returned promise's.
+   */
   whenReady<T>(step: () => T | PromiseLike<T>): Promise<T> {
-    return this.ready.then(step);
+    return this.queue(() => this.retryRead()).then(step);
   }
 
-  /**
-   * Runs `step` once the store has loaded, unless the returned detach has been called first.
-   * A step that meets a value of another type simply stops there.
-   */
+  /** Like `whenReady`, unless the returned detach has been called first. */
   onReady(step: () => void): () => void {
     let attached = true;
-    void this.ready
-      .then(() => {
-        if (attached) step();
-      })
-      .catch((error: unknown) => {
-        if (!(error instanceof PreferenceTypeError)) throw error;
-      });
+    void this.whenReady(() => {
+      if (attached) step();
+    });
     return () => {
       attached = false;
     };
   }
 
   /**
-   * The stored value, or undefined when the key is absent (or the store has not loaded yet).
-   * Throws PreferenceTypeError when the stored value has another type than the key's.
+   * The stored value, or undefined when the key is absent, holds a value of another type, or
+   * the store has not loaded yet. A size is brought into the slider's range.
    */
   read<K extends PreferenceKey>(key: K): PreferenceValues[K] | undefined {
-    const value = this.values.get(key);
-    if (value === undefined || value === null) return undefined;
-    if (!hasKeyType(key, value)) throw new PreferenceTypeError(key, value);
-    // The file may have been edited by hand; the article never gets a size the slider lacks.
-    if (key === PreferenceKeys.noteFontSize) {
-      return clampNoteFontSize(value as number) as PreferenceValues[K];
-    }
-    return value as PreferenceValues[K];
+    return readable(key, this.unsaved.has(key) ? this.unsaved.get(key) : this.values.get(key));
   }
 
-  /** Like `read`, with the key's default for an absent key. */
+  /** Like `read`, with the key's default for an absent key or one of another type. */
   readOrDefault<K extends PreferenceKey>(key: K): PreferenceValues[K] {
     return this.read(key) ?? PreferenceDefaults[key];
+  }
+
+  /** All six, each key on its own: every reader of several keys goes through this one rule. */
+  readAll(): PreferenceValues {
+    return {
+      isDarkMode: this.readOrDefault(PreferenceKeys.isDarkMode),
+      readNoteWithoutImages: this.readOrDefault(PreferenceKeys.readNoteWithoutImages),
+      readNoteWithVoice: this.readOrDefault(PreferenceKeys.readNoteWithVoice),
+      noteFontSize: this.readOrDefault(PreferenceKeys.noteFontSize),
+      autoPlayRadio: this.readOrDefault(PreferenceKeys.autoPlayRadio),
+      openNotificationAutomaticaly: this.readOrDefault(PreferenceKeys.openNotificationAutomaticaly),
+    };
   }
 
   getBool(key: FlagKey): boolean | undefined {
@@ -185,43 +235,92 @@ export class PreferenceStore {
     return this.read(key);
   }
 
-  /** Stores the value; completes when the file has been rewritten, fails when it could not be. */
+  /**
+   * Stores the value (a size clamped to the slider's range); completes when the file holds it,
+   * fails when it could not be written. While the file cannot be read it stays pending.
+   */
   write<K extends PreferenceKey>(key: K, value: PreferenceValues[K]): Promise<void> {
     if (!hasKeyType(key, value)) {
       return Promise.reject(new PreferenceTypeError(key, value));
     }
-    const result = this.writes.then(async () => {
-      const next = new Map(this.values);
-      next.set(key, value);
-      await this.replaceFile(next);
-      this.values = next;
+    const stored = key === PreferenceKeys.noteFontSize ? clampNoteFontSize(value as number) : value;
+    return new Promise<void>((resolve, reject) => {
+      void this.queue(async () => {
+        if (!this.fileRead) {
+          this.unsaved.set(key, stored);
+          this.waiting.push({ resolve, reject });
+          await this.retryRead();
+          return;
+        }
+        const next = new Map(this.values);
+        next.set(key, stored);
+        await this.replaceFile(next);
+        this.values = next;
+        resolve();
+      }).catch(reject);
     });
+  }
+
+  /** Runs `step` after every earlier write; the queue goes on whether it succeeds or not. */
+  private queue<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.writes.then(step);
     this.writes = result.catch(() => undefined);
     return result;
   }
 
-  private async load(): Promise<void> {
-    try {
-      const text = await this.files.read(PreferenceFileName);
-      if (text === null) {
-        // A replace that stopped after the old file was gone left the complete new one behind.
-        const pending = await this.files.read(pendingFileName);
-        const recovered = pending === null ? null : parseObject(pending);
-        if (recovered !== null) {
-          this.values = recovered;
-          await this.files.rename(pendingFileName, PreferenceFileName);
-          return;
-        }
-      }
-      if (text === null || text === '') {
-        await this.replaceFile(new Map());
-        return;
-      }
-      // A file that is not a JSON object reads as defaults and stays as it is until a write.
-      this.values = parseObject(text) ?? new Map();
-    } catch {
-      // Unreadable or not creatable: what was read stands, and the next write tries again.
+  private async load(retryDelaysMs: readonly number[]): Promise<void> {
+    for (const delay of retryDelaysMs) {
+      if (await this.readFile()) return;
+      await sleep(delay);
     }
+    await this.readFile();
+  }
+
+  /** Another try at a file that could not be read, then the changes that waited for it. */
+  private async retryRead(): Promise<void> {
+    if (this.fileRead || !(await this.readFile())) return;
+    if (this.unsaved.size === 0) return;
+    const next = new Map(this.values);
+    for (const [key, value] of this.unsaved) next.set(key, value);
+    const waiting = this.waiting;
+    this.unsaved = new Map();
+    this.waiting = [];
+    try {
+      await this.replaceFile(next);
+      this.values = next;
+      waiting.forEach((write) => write.resolve());
+    } catch (error) {
+      waiting.forEach((write) => write.reject(error));
+    }
+  }
+
+  /** Takes in the file's content; false when it could not be read (the file is left alone). */
+  private async readFile(): Promise<boolean> {
+    let text: string | null;
+    let pending: string | null = null;
+    try {
+      text = await this.files.read(PreferenceFileName);
+      if (text === null) pending = await this.files.read(pendingFileName);
+    } catch {
+      return false;
+    }
+    this.fileRead = true;
+    try {
+      // A replace that stopped after the old file was gone left the complete new one behind.
+      const recovered = pending === null ? null : parseObject(pending);
+      if (recovered !== null) {
+        this.values = recovered;
+        await this.files.rename(pendingFileName, PreferenceFileName);
+      } else if (text === null || text === '') {
+        await this.replaceFile(new Map());
+      } else {
+        // A file that is not a JSON object reads as defaults and stays as it is until a write.
+        this.values = parseObject(text) ?? new Map();
+      }
+    } catch {
+      // Not creatable: what was read stands, and the next write tries again.
+    }
+    return true;
   }
 
   private async replaceFile(values: ReadonlyMap<string, unknown>): Promise<void> {

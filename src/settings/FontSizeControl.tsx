@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colours, Sizes } from '../config';
 import { Text } from '../ui';
-import { NoteFontSizeRange } from '../preferences';
+import { clampNoteFontSize, NoteFontSizeRange } from '../preferences';
 
 interface FontSizeControlProps {
   size: number;
@@ -14,7 +14,7 @@ interface FontSizeControlProps {
 /** The article text size slider between a small and a large "A+". */
 export function FontSizeControl({ size, onChange, onChangeEnd }: FontSizeControlProps) {
   // A hand-edited file may hold a size outside the range; the thumb stays on the track.
-  const shown = Math.min(NoteFontSizeRange.max, Math.max(NoteFontSizeRange.min, size));
+  const shown = clampNoteFontSize(size);
   return (
     <View style={styles.row}>
       <Text style={styles.small}>A+</Text>

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ContentServices } from '../data';
 import { AppServicesProvider, type AppServices, type RadioPlayerModel } from '../services';
 import { createFakeServices } from '../testing';
-import { MemoryPreferenceFiles } from '../preferences/testing';
-import { PreferenceStore } from '../preferences';
+import { MemoryPreferenceFiles, mixedPreferenceFiles } from '../preferences/testing';
+import { PreferenceStore, type PreferenceStoreOptions } from '../preferences';
 import { SettingsScreen } from './SettingsScreen';
 
 /** Memory files whose writes wait until the test lets them through. */
@@ -23,8 +23,8 @@ class HeldFiles extends MemoryPreferenceFiles {
   }
 }
 
-async function renderSettings(files: MemoryPreferenceFiles) {
-  const store = new PreferenceStore(files);
+async function renderSettings(files: MemoryPreferenceFiles, options?: PreferenceStoreOptions) {
+  const store = new PreferenceStore(files, options);
   const services: AppServices = {
     preferences: store,
     radioModel: {} as RadioPlayerModel,
@@ -126,13 +126,20 @@ describe('SettingsScreen', () => {
       20.5,
     ],
     [
-      // "autoPlayRadio" is read before "isDarkMode": the reading stops and nothing is applied.
+      // Each key falls back alone: the other stored values stay.
       'a flag holding a number',
       '{"isDarkMode":true,"autoPlayRadio":1,"noteFontSize":20.5}',
-      {},
+      { 'Modo oscuro': true },
+      20.5,
+    ],
+    [
+      'a size holding text',
+      '{"isDarkMode":true,"noteFontSize":"20.5"}',
+      { 'Modo oscuro': true },
       14,
     ],
-    ['a size holding text', '{"isDarkMode":true,"noteFontSize":"20.5"}', {}, 14],
+    ['a size of 1e400', '{"noteFontSize":1e400}', {}, 25],
+    ['a byte-order mark', '\uFEFF{"readNoteWithVoice":true}', { 'Leer nota con voz': true }, 14],
     ['a broken file', '{"isDarkMode":true', {}, 14],
   ])('with %s shows the stored values', async (_, fileText, on, size) => {
     await renderSettings(new MemoryPreferenceFiles(fileText));
@@ -141,6 +148,44 @@ describe('SettingsScreen', () => {
     );
     expect(shownSwitches()).toEqual(expected);
     expect(slider().props.value).toBe(size);
+  });
+
+  // The article reads the same store through readAll, so both screens show one set of values.
+  test.each(mixedPreferenceFiles)('with %s shows what every reader reads', async (text, values) => {
+    const store = await renderSettings(new MemoryPreferenceFiles(text));
+    expect(store.readAll()).toEqual(values);
+    expect(shownSwitches()).toEqual({
+      'Visualizar notificación cuando la app está abierta': values.openNotificationAutomaticaly,
+      'Reproducir al iniciar': values.autoPlayRadio,
+      'Leer nota con voz': values.readNoteWithVoice,
+      'Ver nota sin imágenes': values.readNoteWithoutImages,
+      'Modo oscuro': values.isDarkMode,
+    });
+    expect(slider().props.value).toBe(values.noteFontSize);
+  });
+
+  test('switches changed while the file cannot be read are stored once it can be', async () => {
+    const files = new MemoryPreferenceFiles('{"isDarkMode":true,"readNoteWithVoice":true}');
+    // Three tries at start-up, one as the screen reads, one before the first write.
+    files.failReads = 5;
+    await renderSettings(files, { readRetryDelaysMs: [0, 0] });
+    expect(shownSwitches()).toEqual(Object.fromEntries(switchLabels.map((l) => [l, false])));
+
+    const toggle = async (label: string, value: boolean) =>
+      act(async () => fireEvent(screen.getByRole('switch', { name: label }), 'valueChange', value));
+    await toggle('Reproducir al iniciar', true);
+    expect(shownSwitches()['Reproducir al iniciar']).toBe(true);
+    expect(files.text).toBe('{"isDarkMode":true,"readNoteWithVoice":true}');
+
+    // This write reads the file: both changes land, merged into what it held.
+    await toggle('Leer nota con voz', true);
+    await toggle('Leer nota con voz', false);
+    expect(files.text).toBe('{"isDarkMode":true,"readNoteWithVoice":false,"autoPlayRadio":true}');
+    expect(shownSwitches()).toMatchObject({
+      'Reproducir al iniciar': true,
+      'Leer nota con voz': false,
+      'Modo oscuro': true,
+    });
   });
 
   test('a switch shows the choice at once while it is written, without going back', async () => {

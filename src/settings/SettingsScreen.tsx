@@ -10,34 +10,13 @@ import {
   type FlagKey,
   PreferenceDefaults,
   PreferenceKeys,
-  PreferenceTypeError,
-  type PreferenceStore,
   type PreferenceValues,
 } from '../preferences';
 import { PreferenceSwitchRow } from './PreferenceSwitchRow';
 import { SleepTimerRow } from './SleepTimerRow';
 
-// Read in this order: a mismatched value stops the reading, so the defaults stay for all six.
-function readAll(store: PreferenceStore): PreferenceValues {
-  const openNotificationAutomaticaly = store.readOrDefault(
-    PreferenceKeys.openNotificationAutomaticaly,
-  );
-  const readNoteWithoutImages = store.readOrDefault(PreferenceKeys.readNoteWithoutImages);
-  const autoPlayRadio = store.readOrDefault(PreferenceKeys.autoPlayRadio);
-  const readNoteWithVoice = store.readOrDefault(PreferenceKeys.readNoteWithVoice);
-  const isDarkMode = store.readOrDefault(PreferenceKeys.isDarkMode);
-  const noteFontSize = store.readOrDefault(PreferenceKeys.noteFontSize);
-  return {
-    openNotificationAutomaticaly,
-    readNoteWithoutImages,
-    autoPlayRadio,
-    readNoteWithVoice,
-    isDarkMode,
-    noteFontSize,
-  };
-}
-
-/** The listener's preferences; this screen is their only writer, so it reads them once. */
+/** The listener's preferences; this screen is their only writer, so it reads them when it opens
+ * and after its own writes. */
 function usePreferenceState() {
   const { preferences } = useAppServices();
   const [values, setValues] = useState<PreferenceValues>(PreferenceDefaults);
@@ -45,30 +24,34 @@ function usePreferenceState() {
 
   useEffect(() => {
     let active = true;
-    preferences
-      .whenReady(() => readAll(preferences))
-      .then(
-        (loaded) => {
-          if (!active) return;
-          storedSize.current = loaded.noteFontSize;
-          setValues(loaded);
-        },
-        (error: unknown) => {
-          if (!(error instanceof PreferenceTypeError)) throw error;
-        },
-      );
+    void preferences
+      .whenReady(() => preferences.readAll())
+      .then((loaded) => {
+        if (!active) return;
+        storedSize.current = loaded.noteFontSize;
+        setValues(loaded);
+      });
     return () => {
       active = false;
     };
   }, [preferences]);
 
+  // After a write the store mirrors the file, which may have been read only now (it could not
+  // be at start-up): the screen takes what it holds, keeping a size being dragged.
+  const takeStored = useCallback(() => {
+    const stored = preferences.readAll();
+    setValues((current) => ({
+      ...stored,
+      noteFontSize:
+        current.noteFontSize === storedSize.current ? stored.noteFontSize : current.noteFontSize,
+    }));
+    storedSize.current = stored.noteFontSize;
+  }, [preferences]);
+
   // The screen's value is the stored one; the switch row shows the choice while it is written.
   const changeFlag = useCallback(
-    (key: FlagKey, value: boolean) =>
-      preferences.write(key, value).then(() => {
-        setValues((current) => ({ ...current, [key]: value }));
-      }),
-    [preferences],
+    (key: FlagKey, value: boolean) => preferences.write(key, value).then(takeStored),
+    [preferences, takeStored],
   );
 
   const showSize = useCallback((size: number) => {
@@ -81,6 +64,7 @@ function usePreferenceState() {
       preferences.write(PreferenceKeys.noteFontSize, size).then(
         () => {
           storedSize.current = size;
+          takeStored();
         },
         () =>
           setValues((current) =>
@@ -90,7 +74,7 @@ function usePreferenceState() {
           ),
       );
     },
-    [preferences, showSize],
+    [preferences, showSize, takeStored],
   );
 
   return { values, changeFlag, showSize, storeSize };
