@@ -1,11 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { CategoryIds, Colours, Sizes, StationConfig } from '../config';
+import { Colours, Sizes, StationConfig } from '../config';
 import type { Category } from '../data';
 import { CategoryChip, RetryNotice } from '../ui';
-
-/** The bar's own selection at start, whatever category the feed opens on. */
-export const barInitialCategoryId = CategoryIds.home;
 
 /** A category of this title gets no chip: it has a tab of its own. */
 export const hiddenCategoryTitle = 'Clima';

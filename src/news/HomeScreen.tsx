@@ -16,7 +16,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  homeCategoryId,
   useAppServices,
   useArticlePages,
   useCategories,
@@ -31,7 +30,7 @@ import type { MultimediaItem, NewsArticle } from '../data';
 import { createClipPlayer, type ClipPlayer } from '../clips';
 import { pauseRadio } from '../radio';
 import { ArticleList } from './ArticleList';
-import { barInitialCategoryId, CategoryBar } from './CategoryBar';
+import { CategoryBar } from './CategoryBar';
 import { FeedClips } from './FeedClips';
 import { LatestNewsStrip, stripHeight, StripOffset } from './LatestNewsStrip';
 import { MultimediaList } from './MultimediaList';
@@ -61,7 +60,7 @@ class FeedSelection {
   private listed: string;
 
   constructor(private selected: string) {
-    this.listed = selected === multimediaCategoryId ? homeCategoryId : selected;
+    this.listed = selected === multimediaCategoryId ? CategoryIds.home : selected;
   }
 
   select(categoryId: string): void {
@@ -107,8 +106,9 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
   const { radioModel, audioService } = useAppServices();
   useRadioModel(radioModel);
 
-  const [selected, setSelected] = useState(initialCategoryId ?? homeCategoryId);
-  const [barSelected, setBarSelected] = useState<string>(barInitialCategoryId);
+  const [selected, setSelected] = useState(initialCategoryId ?? CategoryIds.home);
+  // The bar starts on the home chip whatever category the feed opens on.
+  const [barSelected, setBarSelected] = useState<string>(CategoryIds.home);
   const [selection] = useState(() => new FeedSelection(selected));
   const articles = useArticlePages(() =>
     selection.articleCategory((articles.state.items?.length ?? 0) > 0),
@@ -207,7 +207,7 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
       return;
     }
     articles.showFirstPage();
-    if (mountedWith === homeCategoryId) latest.showFirstPage();
+    if (mountedWith === CategoryIds.home) latest.showFirstPage();
   }, [mountedWith, multimedia, articles, latest]);
 
   const scrollEnabled = radioModel.isListScrolling;
@@ -226,7 +226,7 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
           />
         );
       default: {
-        const isHome = selected === homeCategoryId;
+        const isHome = selected === CategoryIds.home;
         return (
           <View style={styles.fill}>
             <ArticleList

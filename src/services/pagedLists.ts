@@ -10,9 +10,6 @@ import {
 } from '../data';
 import { useAppServices } from './AppServices';
 
-/** The feed's home category: its pages are asked for with featured ordering. */
-export const homeCategoryId = CategoryIds.home;
-
 /**
  * The news pages of the category `categoryOf()` names at the time of asking. A page of exactly
  * one article completes the list, and so does an empty page: the station has nothing further.
@@ -25,7 +22,7 @@ export function fetchArticlePages(
 ): PageFetch<NewsArticle> {
   return (pageKey, answer) => {
     const categoryId = categoryOf();
-    news.newsPage(categoryId, pageKey, categoryId === homeCategoryId).then(
+    news.newsPage(categoryId, pageKey, categoryId === CategoryIds.home).then(
       (articles) => {
         if (receivedCount(articles) <= 1) answer.appendLastPage(articles);
         else answer.appendPage(articles, pageKey + 1);
