@@ -8,6 +8,7 @@ mkdir -p "$(dirname "$out")"
 if [ -n "${EXPO_PUBLIC_API_TIMEOUT_MS:-}" ]; then export EXPO_PUBLIC_API_TIMEOUT_MS; fi
 # EXPO_PUBLIC_SLEEP_MINUTE_MS, when set, shortens the sleep timer's minute (browser tests only).
 if [ -n "${EXPO_PUBLIC_SLEEP_MINUTE_MS:-}" ]; then export EXPO_PUBLIC_SLEEP_MINUTE_MS; fi
+# No --clear: metro.config.js keys Metro's cache on the EXPO_PUBLIC_* values that the bundle inlines.
 EXPO_PUBLIC_API_HOST="$host" EXPO_PUBLIC_WEB_HOST="$host" EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 \
-  npx expo export --platform web --output-dir "$out" --clear >"$out.log" 2>&1 \
+  npx expo export --platform web --output-dir "$out" >"$out.log" 2>&1 \
   || { cat "$out.log" >&2; exit 1; }
