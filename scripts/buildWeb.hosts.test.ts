@@ -36,8 +36,9 @@ async function scriptsOf(folder: string): Promise<string> {
 test('web builds made back to back for two hosts each carry their own host only', async () => {
   const folders = hosts.map((host) => path.join(out, host.replace(':', '-')));
   for (const [i, host] of hosts.entries()) {
-    // Niced, so that Jest's other suites running beside it keep their time limits.
-    await run('nice', ['-n', '19', 'bash', 'scripts/build-web.sh', host, folders[i]!], {
+    // Niced and on few workers, so that the suites running beside it keep their time limits.
+    const build = ['scripts/build-web.sh', host, folders[i]!, '--max-workers', '2'];
+    await run('nice', ['-n', '19', 'bash', ...build], {
       cwd: root,
       // What the export sets when unset; Jest's NODE_ENV=test would make a test build.
       env: { ...process.env, NODE_ENV: 'production', BABEL_ENV: 'production' },
