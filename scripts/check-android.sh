@@ -11,8 +11,15 @@ tar --exclude=./node_modules --exclude=./dist --exclude=./.git --exclude=./.expo
 ln -s "$PWD/node_modules" "$work/node_modules"
 # The native project comes from the bare template of the SDK in use, pinned in devDependencies:
 # without --template, prebuild takes expo's bundled template.tgz, which can belong to another SDK.
-# ANDROID_TEMPLATE (a template folder or its npm tarball) overrides it for experiments.
-template="${ANDROID_TEMPLATE:-$(dirname "$(node -p "require.resolve('expo-template-bare-minimum/package.json')")")}"
+# ANDROID_TEMPLATE (a template folder or its npm tarball, from the project root) overrides it.
+template="${ANDROID_TEMPLATE:-}"
+if [ -z "$template" ]; then
+  template="$(node -p "require.resolve('expo-template-bare-minimum/package.json')" 2>/dev/null)" \
+    || { echo "expo-template-bare-minimum is not installed (npm ci installs it from devDependencies)"; exit 1; }
+  template="$(dirname "$template")"
+fi
+[ -e "$template" ] || { echo "No prebuild template at $template"; exit 1; }
+template="$(realpath -- "$template")"
 if [ -d "$template" ]; then
   # prebuild takes a local template only as a tarball.
   template="$work/$(cd "$template" && npm pack --offline --ignore-scripts --silent --pack-destination "$work")"
