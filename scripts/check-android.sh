@@ -7,10 +7,34 @@ work="$(mktemp -d)"
 [ -n "${KEEP_PREBUILD:-}" ] && echo "Prebuild folder: $work"
 trap '[ -n "${KEEP_PREBUILD:-}" ] || rm -rf "$work"' EXIT
 # Prebuild writes android/ beside the config, so run it on a copy of the project.
-tar --exclude=./node_modules --exclude=./dist --exclude=./.git -cf - . | (cd "$work" && tar -xf -)
+tar --exclude=./node_modules --exclude=./dist --exclude=./.git --exclude=./.expo -cf - . | (cd "$work" && tar -xf -)
 ln -s "$PWD/node_modules" "$work/node_modules"
-(cd "$work" && EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 npx expo prebuild --platform android --no-install --clean >prebuild.log 2>&1) \
+# The native project comes from the bare template of the SDK in use, pinned in devDependencies:
+# without --template, prebuild takes expo's bundled template.tgz, which can belong to another SDK.
+# ANDROID_TEMPLATE (a template folder or its npm tarball, from the project root) overrides it.
+template="${ANDROID_TEMPLATE:-}"
+if [ -z "$template" ]; then
+  template="$(node -p "require.resolve('expo-template-bare-minimum/package.json')" 2>/dev/null)" \
+    || { echo "expo-template-bare-minimum is not installed (npm ci installs it from devDependencies)"; exit 1; }
+  template="$(dirname "$template")"
+fi
+[ -e "$template" ] || { echo "No prebuild template at $template"; exit 1; }
+template="$(realpath -- "$template")"
+if [ -d "$template" ]; then
+  # prebuild takes a local template only as a tarball.
+  template="$work/$(cd "$template" && npm pack --offline --ignore-scripts --silent --pack-destination "$work")"
+fi
+echo "Prebuild template: $(tar -xzOf "$template" package/package.json | node -p 'const p = JSON.parse(require("fs").readFileSync(0)); p.name + "@" + p.version')"
+(cd "$work" && EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 npx expo prebuild --platform android --no-install --clean --template "$template" >prebuild.log 2>&1) \
   || { cat "$work/prebuild.log"; exit 1; }
+# prebuild only warns when the template was made for other versions of expo or react-native
+# ("› Using expo@X instead of recommended expo@Y."); config plugins warn with "» android: ...".
+warnings="$(sed 's/\x1b\[[0-9;]*m//g' "$work/prebuild.log" | grep -E 'instead of recommended|^» |⚠️' || true)"
+[ -z "$warnings" ] || printf 'Prebuild warnings:\n%s\n' "$warnings"
+if grep -q 'instead of recommended' <<<"$warnings"; then
+  echo "The prebuild template expects other versions of expo or react-native than the project's."
+  exit 1
+fi
 manifest="$work/android/app/src/main/AndroidManifest.xml"
 fail=0
 need() { grep -q -- "$1" "$manifest" || { echo "AndroidManifest.xml lacks: $2"; fail=1; }; }
