@@ -70,7 +70,7 @@ async function readRecorded(): Promise<Record<string, Recorded>> {
 export const sizeRows: RowGroup = {
   title: 'Bundle sizes',
   async run() {
-    // One export at a time: the web builds clear Metro's shared cache as they start.
+    // One export at a time, so that the builds do not compete for the machine.
     const webRoot = await appWebBuild();
     const web = await webJsSize(webRoot);
     const startPath = await startPathJsSize(webRoot);
