@@ -92,10 +92,11 @@ describe('ArticleBody over arbitrary HTML', () => {
             const pictures = view.queryAllByTestId('article-picture');
             if (withoutImages) expect(pictures).toHaveLength(0);
             for (const picture of pictures) fireEvent.press(picture);
-            const links = view.queryAllByRole('link');
+            // A picture inside a link is one pressable, found by both queries: press it once.
+            const links = view.queryAllByRole('link').filter((link) => !pictures.includes(link));
             for (const link of links) fireEvent.press(link);
             expect(onImagePress.mock.calls.length + onLinkPress.mock.calls.length).toBe(
-              pictures.length + links.filter((link) => !pictures.includes(link)).length,
+              pictures.length + links.length,
             );
             for (const [address] of onImagePress.mock.calls) expect(typeof address).toBe('string');
             for (const [href] of onLinkPress.mock.calls) expect(typeof href).toBe('string');
@@ -104,7 +105,11 @@ describe('ArticleBody over arbitrary HTML', () => {
           }
         },
       ),
-      { numRuns: 80 },
+      // A picture inside a link, which random bodies reach only now and then.
+      {
+        numRuns: 80,
+        examples: [['<p><a href="https://a.example"><img src="a.jpg"></a></p>', false, 14]],
+      },
     );
   });
 });
