@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { NowPlayingLine, pauseRadioLabel } from './NowPlayingLine';
+import { NowPlayingLine, nowPlayingLineHeight, pauseRadioLabel } from './NowPlayingLine';
 
 describe('NowPlayingLine', () => {
   test.each([null, ''])('draws nothing without a title (%p)', (title) => {
@@ -17,6 +17,17 @@ describe('NowPlayingLine', () => {
     const text = screen.getByText(title);
     expect(text.props.numberOfLines).toBe(1);
     expect(text.props.ellipsizeMode).toBe('tail');
+  });
+
+  test.each([
+    [undefined, nowPlayingLineHeight],
+    [32, nowPlayingLineHeight + 32],
+  ])('keeps %p below its text inside its band', (clearBelow, height) => {
+    render(<NowPlayingLine title="Añoranza" clearBelow={clearBelow} />);
+    expect(screen.getByTestId('NowPlayingLine')).toHaveStyle({
+      height,
+      paddingBottom: clearBelow ?? 0,
+    });
   });
 
   test.each([

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colours } from '../config';
 import { Text } from '../ui';
 
-/** The line's height, by which the shell grows the content insets while it shows. */
+/** The text's own height; with `clearBelow` it is what the shell adds to the content insets. */
 export const nowPlayingLineHeight = 32;
 
 /** What the radio button says while it plays; the title when one is known. */
@@ -14,15 +14,23 @@ export function pauseRadioLabel(title: string | null): string {
 export interface NowPlayingLineProps {
   /** The title on the air; nothing is drawn without one. */
   title: string | null;
+  /**
+   * Room kept under the text, inside the line's band, for what overlaps its lower edge: the
+   * shell's docked radio button, which stands above the bottom bar.
+   */
+  clearBelow?: number;
 }
 
 /** One line with the song or show on the air, cut with an ellipsis when it is too long. */
-export function NowPlayingLine({ title }: NowPlayingLineProps) {
+export function NowPlayingLine({ title, clearBelow = 0 }: NowPlayingLineProps) {
   if (title === null || title === '') return null;
   return (
     <View
       testID="NowPlayingLine"
-      style={styles.line}
+      style={[
+        styles.line,
+        { height: nowPlayingLineHeight + clearBelow, paddingBottom: clearBelow },
+      ]}
       accessible
       accessibilityRole="text"
       accessibilityLabel={`Suena: ${title}`}
@@ -37,7 +45,6 @@ export function NowPlayingLine({ title }: NowPlayingLineProps) {
 
 const styles = StyleSheet.create({
   line: {
-    height: nowPlayingLineHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
