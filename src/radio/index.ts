@@ -6,3 +6,5 @@ export { pauseRadio } from './pauseRadio';
 export { RadioToggleButton } from './RadioToggleButton';
 export { sleepTimerChoices } from './SleepTimer';
 export { StationAudioHandler } from './StationAudioHandler';
+export { NowPlayingLine, nowPlayingLineHeight, pauseRadioLabel } from './NowPlayingLine';
+export { NowPlayingReader, type IcyFetch } from './NowPlayingReader';
