@@ -1,0 +1,105 @@
+// Article bodies as the station stores them, on a small phone: a wide table and escaped markup.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { articleProbes, openArticleById, openFeed, routeYouTube } from './articlePages';
+import { openApp, type AppSession } from './harness';
+
+let app: AppSession;
+
+before(async () => {
+  app = await openApp();
+  await app.context.addInitScript({ content: articleProbes });
+  await routeYouTube(app.context);
+  await app.page.setViewportSize({ width: 360, height: 780 });
+});
+
+after(async () => {
+  await app?.close();
+});
+
+test('at 360 × 780 a wide table keeps every word whole and scrolls sideways', async () => {
+  const { page } = app;
+  await openFeed(app);
+  await openArticleById(app, '116');
+  const table = page.getByTestId('ArticleBody.table');
+  await table.getByText('Observaciones').waitFor();
+  // Shown once measured: the table is drawn only at its columns' widths.
+  await page.waitForFunction(
+    () => {
+      const scroller = document.querySelector('[data-testid="ArticleBody.table"]');
+      const inner = scroller?.querySelector('div > div') as HTMLElement | null;
+      return inner !== null && inner !== undefined && getComputedStyle(inner).opacity === '1';
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.getByText('La tesorería publicó', { exact: false }).scrollIntoViewIfNeeded();
+  await app.screenshot('article-table-360');
+
+  const layout = await table.evaluate((scroller) => {
+    // Every word of every cell, as the browser lays it out: a word split over two lines has
+    // two boxes.
+    const broken: string[] = [];
+    let words = 0;
+    const walker = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/[^\s\u00a0]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        words += 1;
+        if (range.getClientRects().length !== 1) broken.push(match[0]);
+      }
+    }
+    const rows = Array.from(scroller.querySelectorAll('[data-testid="ArticleBody.tableRow"]'));
+    const header = scroller.querySelector('[data-testid="ArticleBody.tableHeader"]')!;
+    const before = scroller.scrollLeft;
+    scroller.scrollLeft = 120;
+    return {
+      words,
+      broken,
+      rows: rows.length,
+      rules: rows.map((row) => parseFloat(getComputedStyle(row).borderBottomWidth)),
+      headerFill: getComputedStyle(header).backgroundColor,
+      viewport: scroller.clientWidth,
+      content: scroller.scrollWidth,
+      before,
+      after: scroller.scrollLeft,
+      pageWidth: document.documentElement.scrollWidth,
+    };
+  });
+  assert.ok(layout.words > 30, `words found: ${layout.words}`);
+  assert.deepEqual(layout.broken, []);
+  assert.equal(layout.rows, 4);
+  for (const rule of layout.rules) assert.ok(rule > 0, `rules: ${layout.rules.join(', ')}`);
+  assert.notEqual(layout.headerFill, 'rgba(0, 0, 0, 0)');
+  // Wider than the screen: it scrolls inside the page, the page itself does not widen.
+  assert.ok(layout.content > layout.viewport + 100, JSON.stringify(layout));
+  assert.equal(layout.before, 0);
+  assert.equal(layout.after, 120);
+  assert.equal(layout.pageWidth, 360);
+  await app.screenshot('article-table-360-scrolled');
+});
+
+test('an escaped YouTube frame is the player on top, and escaped markup is drawn as markup', async () => {
+  const { page } = app;
+  await openFeed(app);
+  await openArticleById(app, '117');
+  await page
+    .getByTestId('ArticleScreen.youtube')
+    .locator('iframe[data-standin="youtube"]')
+    .waitFor({ timeout: 10_000 });
+  const body = page.getByTestId('ArticleScreen.body');
+  await body.getByText('La capitana habló con nuestra redacción tras la final.').waitFor();
+  const text = await body.innerText();
+  assert.ok(!text.includes('<'.concat('iframe')), text);
+  assert.ok(!text.includes('<p>'), text);
+  assert.ok(text.includes('si 5 < 6.'), text);
+  const bold = await body
+    .getByText('Próximo partido:')
+    .evaluate((element) => getComputedStyle(element).fontWeight);
+  assert.equal(bold, '700');
+  await app.screenshot('article-escaped-360');
+});
