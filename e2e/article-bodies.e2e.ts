@@ -103,3 +103,47 @@ test('an escaped YouTube frame is the player on top, and escaped markup is drawn
   assert.equal(bold, '700');
   await app.screenshot('article-escaped-360');
 });
+
+test('at note size 25 the headline stays the largest text, the audio section grows, clip titles show and the bar shows the reading', async () => {
+  const { page } = app;
+  await page.goto(app.origin + '/');
+  await page.evaluate(() => localStorage.setItem('tolv:', JSON.stringify({ noteFontSize: 25 })));
+  try {
+    await openFeed(app);
+    await openArticleById(app, '101');
+    const article = page.getByTestId('ArticleScreen');
+    const title = article.getByText('Elecciones en Ximenalco: la participación', { exact: false });
+    await title.first().waitFor();
+    const size = (locator: ReturnType<typeof article.getByText>) =>
+      locator.first().evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    const headline = await size(title);
+    const body = await size(
+      article.getByText('La jornada electoral en Ximenalco', { exact: false }),
+    );
+    const heading = await size(article.getByText('Lo que sigue', { exact: true }));
+    const audios = await size(article.getByText('Audios', { exact: true }));
+    const label = await size(article.getByText('Escuchar nota 1', { exact: true }));
+    assert.equal(body, 25);
+    assert.ok(
+      headline > Math.max(body, heading, audios),
+      JSON.stringify({ headline, body, heading, audios }),
+    );
+    assert.ok(audios > 25 && label === 25, JSON.stringify({ audios, label }));
+    await article.getByText('Audios', { exact: true }).scrollIntoViewIfNeeded();
+    await article.getByText('Declaración del consejo electoral', { exact: true }).waitFor();
+    await article.getByText('Entrevista', { exact: true }).waitFor();
+    await app.screenshot('article-note-25-audios-360');
+
+    await page.getByLabel('Opciones de la nota').click();
+    await page.getByText('Escuchar nota', { exact: true }).click();
+    const stop = page.getByRole('button', { name: 'Detener la lectura', exact: true });
+    await stop.waitFor({ timeout: 10_000 });
+    await app.screenshot('article-reading-360');
+    const cancels = await page.evaluate(() => window.__speechCancels);
+    await stop.click();
+    await stop.waitFor({ state: 'detached', timeout: 10_000 });
+    assert.ok((await page.evaluate(() => window.__speechCancels)) > cancels);
+  } finally {
+    await page.evaluate(() => localStorage.removeItem('tolv:'));
+  }
+});

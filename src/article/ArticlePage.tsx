@@ -177,21 +177,24 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
             actions={
               <>
                 {reading && (
-                  // While the article is read aloud the bar says so, and a tap stops it.
-                  <PressableArea
-                    testID="ArticleScreen.reading"
-                    accessibilityRole="button"
-                    accessibilityLabel="Detener la lectura"
-                    accessibilityState={{ selected: true }}
-                    onPress={stopReading}
-                    surface="dark"
-                    borderless
-                    style={styles.barButton}
-                  >
-                    <View style={styles.readingDisc}>
-                      <Icon name="voiceReading" size={20} color={Colours.brandText} />
-                    </View>
-                  </PressableArea>
+                  // While the article is read aloud the bar says so, and a tap stops it. Laid
+                  // beside the bar's actions without taking their room, so the logo stays put.
+                  <View style={styles.readingSlot}>
+                    <PressableArea
+                      testID="ArticleScreen.reading"
+                      accessibilityRole="button"
+                      accessibilityLabel="Detener la lectura"
+                      accessibilityState={{ selected: true }}
+                      onPress={stopReading}
+                      surface="dark"
+                      borderless
+                      style={styles.barButton}
+                    >
+                      <View style={styles.readingDisc}>
+                        <Icon name="voiceReading" size={20} color={Colours.brandText} />
+                      </View>
+                    </PressableArea>
+                  </View>
                 )}
                 {withId && (
                   <PressableArea
@@ -284,6 +287,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   logoBox: { alignItems: 'center', justifyContent: 'center' },
   barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  readingSlot: { position: 'absolute', right: '100%', top: 0 },
   // The microphone on a white disc: the reading state, apart from the bar's plain icons.
   readingDisc: {
     width: 36,
