@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { articleProbes, openArticleById, openFeed, routeYouTube } from './articlePages';
 import { openApp, type AppSession } from './harness';
 
@@ -81,6 +83,18 @@ test('at 360 × 780 a wide table keeps every word whole and scrolls sideways', a
   assert.equal(layout.after, 120);
   assert.equal(layout.pageWidth, 360);
   await app.screenshot('article-table-360-scrolled');
+
+  // The table reads to assistive technology and the keyboard as the rest of the page does.
+  const results = await new AxeBuilder({ page })
+    .include('[data-testid="ArticleBody.table"]')
+    .analyze();
+  const blocking = results.violations.filter(
+    (r) => r.id === 'color-contrast' || r.impact === 'serious' || r.impact === 'critical',
+  );
+  assert.deepEqual(
+    blocking.map((r) => `${r.id}: ${r.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    [],
+  );
 });
 
 test('an escaped YouTube frame is the player on top, and escaped markup is drawn as markup', async () => {

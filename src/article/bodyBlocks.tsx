@@ -66,6 +66,8 @@ export function isTableCell(element: HtmlElement): boolean {
 export interface BlockContext {
   /** For a table: how many cells it draws. */
   readonly cellCount: number;
+  /** For a cell: whether it draws a picture. */
+  readonly picture: boolean;
   /** The page text colour, for a table's rules and header fill. */
   readonly textColour: string;
 }
@@ -101,6 +103,7 @@ export function wrapBlock(
           column={cellColumn(element)}
           span={cellSpan(element)}
           header={element.tagName === 'th'}
+          picture={context.picture}
         >
           {children}
         </TableCell>

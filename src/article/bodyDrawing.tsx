@@ -60,6 +60,8 @@ interface Inherited {
 
 interface TableCells {
   count: number;
+  /** Pictures drawn so far inside the table's cells. */
+  pictures: number;
 }
 
 type Task =
@@ -70,6 +72,8 @@ type Task =
       readonly inner: Frame;
       /** A table's own count, or the count of the table a cell belongs to. */
       readonly table: TableCells | null;
+      /** The table's pictures when the element opened: more at its close mean it has some. */
+      readonly picturesBefore: number;
     };
 
 function withLineHeight(style: TextStyle): TextStyle {
@@ -168,6 +172,7 @@ export function drawBody(body: HtmlElement, context: DrawContext): ReactNode[] {
           onPress={() => (linkedTo === undefined ? onImagePress(address) : onLinkPress(linkedTo))}
         />
       );
+      if (inherited.table !== null) inherited.table.pictures++;
       if (inherited.paragraph?.leading != null) {
         inherited.paragraph.leading.push(picture);
       } else {
@@ -215,8 +220,14 @@ export function drawBody(body: HtmlElement, context: DrawContext): ReactNode[] {
     }
     flush(frame);
     const inner: Frame = { items: [], leading: paragraph ? [] : null, style, run: [] };
-    const table = tag === 'table' ? { count: 0 } : inherited.table;
-    tasks.push({ close: node, frame, inner, table });
+    const table = tag === 'table' ? { count: 0, pictures: 0 } : inherited.table;
+    tasks.push({
+      close: node,
+      frame,
+      inner,
+      table,
+      picturesBefore: table?.pictures ?? 0,
+    });
     pushChildren(node, inner, {
       ...next,
       depth: inherited.depth + 1,
@@ -245,6 +256,7 @@ export function drawBody(body: HtmlElement, context: DrawContext): ReactNode[] {
         task.frame.items.push(
           wrapBlock(task.close, content, key(), task.inner.style, {
             cellCount: task.table?.count ?? 0,
+            picture: (task.table?.pictures ?? 0) > task.picturesBefore,
             textColour,
           }),
         );

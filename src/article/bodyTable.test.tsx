@@ -1,10 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { columnWidths } from './bodyTable';
+import { columnWidths, TableCell } from './bodyTable';
 import { drawArticleBody as draw, drawnText, flatStyle } from './testing/drawBody';
 
 const rules = { cap: 200, least: 20 };
-const cell = (column: number, width: number, span = 1) => ({ column, span, width });
+const cell = (column: number, width: number, span = 1, picture = false) => ({
+  column,
+  span,
+  width,
+  picture,
+});
 
 describe('columnWidths', () => {
   it.each<[string, ReturnType<typeof cell>[], number, number[]]>([
@@ -27,6 +32,12 @@ describe('columnWidths', () => {
       [cell(0, 150), cell(1, 150), cell(2, 150)],
       300,
       [151, 151, 151],
+    ],
+    [
+      'a picture, not yet loaded, takes the cap',
+      [cell(0, 16, 1, true), cell(1, 40)],
+      300,
+      [201, 41],
     ],
     [
       'a spanning cell gives no width; an empty column keeps the least',
@@ -55,6 +66,13 @@ describe('a table in the body', () => {
     expect(flatStyle(screen.getAllByTestId('ArticleBody.tableRow')[0]!)).toMatchObject({
       borderBottomColor: '#0000004D',
     });
+  });
+
+  it('tells which cells hold a picture', () => {
+    draw('<table><tr><td><img src="https://x.example/a.jpg"></td><td>Texto</td></tr></table>');
+    const cells = screen.UNSAFE_getAllByType(TableCell).map((c) => c.props.picture);
+    expect(cells).toEqual([true, false]);
+    expect(drawnText()).toBe('[picture]Texto');
   });
 
   it('gives every cell its column width once all cells are measured', () => {

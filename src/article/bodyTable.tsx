@@ -12,7 +12,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 const measureFallbackMs = 500;
 
@@ -21,6 +21,8 @@ interface CellSize {
   readonly column: number;
   readonly span: number;
   readonly width: number;
+  /** A picture has no natural width before it loads: its column takes the cap. */
+  readonly picture?: boolean;
 }
 
 export interface ColumnRules {
@@ -44,7 +46,10 @@ export function columnWidths(
   for (const cell of cells) {
     for (let c = natural.length; c < cell.column + cell.span; c++) natural[c] = 0;
     // A cell that spans columns gives them no width of its own.
-    if (cell.span === 1) natural[cell.column] = Math.max(natural[cell.column]!, cell.width);
+    if (cell.span === 1) {
+      const width = cell.picture === true ? Math.max(cell.width, rules.cap) : cell.width;
+      natural[cell.column] = Math.max(natural[cell.column]!, width);
+    }
   }
   const wanted = natural.map((width) => Math.max(Math.ceil(width) + 1, rules.least));
   const widths = wanted.map((width) => Math.min(width, Math.max(rules.cap, rules.least)));
@@ -141,6 +146,9 @@ export function BodyTable({ cellCount, textColour, fontSize, children }: BodyTab
   return (
     <ScrollView
       horizontal
+      // Reachable from the keyboard on the web, which then scrolls it sideways. Not on Android:
+      // a focusable group is read by TalkBack as one item, and its cells should be read apart.
+      focusable={Platform.OS === 'web'}
       testID="ArticleBody.table"
       onLayout={onLayout}
       style={styles.scroller}
@@ -177,17 +185,19 @@ export interface TableCellProps {
   readonly column: number;
   readonly span: number;
   readonly header: boolean;
+  /** The cell shows a picture. */
+  readonly picture: boolean;
   readonly children: ReactNode;
 }
 
-export function TableCell({ cellKey, column, span, header, children }: TableCellProps) {
+export function TableCell({ cellKey, column, span, header, picture, children }: TableCellProps) {
   const layout = useContext(TableContext);
   const widths = layout?.widths ?? null;
   const report = layout?.report;
   const onLayout = useCallback(
     (event: LayoutChangeEvent) =>
-      report?.(cellKey, { column, span, width: event.nativeEvent.layout.width }),
-    [report, cellKey, column, span],
+      report?.(cellKey, { column, span, width: event.nativeEvent.layout.width, picture }),
+    [report, cellKey, column, span, picture],
   );
   let width: number | undefined;
   if (widths !== null && widths.length > 0) {
