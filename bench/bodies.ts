@@ -102,3 +102,14 @@ export function articleBody(bytes: number, seed = 11): string {
   }
   return parts.join('');
 }
+
+/**
+ * The same body as the station's editor stores it when its markup was escaped on the way in:
+ * every "&", "<" and ">" written as a reference, so preparing it takes a second parse.
+ */
+export function escapedArticleBody(bytes: number, seed = 11): string {
+  return articleBody(bytes, seed)
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;');
+}

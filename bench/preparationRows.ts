@@ -4,11 +4,13 @@ import path from 'node:path';
 import { parse, serialize } from 'parse5';
 
 import type * as ArticleHtml from '../src/article/articleHtml';
-import { articleBody } from './bodies';
+import { articleBody, escapedArticleBody } from './bodies';
 import { formatMs, medianMs, median, type Row, type RowGroup, type TimingOptions } from './measure';
 
 const SIZES = [20_000, 1_000_000];
 const MAX_RATIO = 1.5;
+// An escaped body is parsed twice (and serialised once between), a plain one once.
+const MAX_ESCAPED_RATIO = 2 * MAX_RATIO;
 
 type Resolve = (request: string, ...rest: unknown[]) => string;
 
@@ -57,6 +59,7 @@ export const preparationRows: RowGroup = {
     const rows: Row[] = [];
     for (const size of SIZES) {
       const body = articleBody(size);
+      const escaped = escapedArticleBody(size);
       const kb = `${Math.round(body.length / 1000)} KB`;
       const large = size > 100_000;
       const ms = await alternating(
@@ -66,6 +69,8 @@ export const preparationRows: RowGroup = {
           screen: () => prepareArticle(body).mediaSources.length,
           // Everything, voice reading's plain text included.
           full: () => prepareArticle(body).plainText.length,
+          // The same body with its markup escaped: the decode makes markup of it again.
+          escaped: () => prepareArticle(escaped).plainText.length,
         },
         large ? 5 : 7,
         large ? { time: 50, iterations: 2, warmupIterations: 1 } : { time: 300 },
@@ -85,6 +90,12 @@ export const preparationRows: RowGroup = {
           value: `${formatMs(ms.full!)} (${ratio.toFixed(2)}×)`,
           budget: `≤ ${MAX_RATIO}×`,
           ok: ratio <= MAX_RATIO,
+        },
+        {
+          figure: `${kb} body written escaped: prepared body, media sources and plain text`,
+          value: `${formatMs(ms.escaped!)} (${(ms.escaped! / baseline).toFixed(2)}×)`,
+          budget: `≤ ${MAX_ESCAPED_RATIO}×`,
+          ok: ms.escaped! / baseline <= MAX_ESCAPED_RATIO,
         },
       );
     }

@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { useCallback, useEffect, useState, type RefObject } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   interpolate,
@@ -12,7 +12,7 @@ import Animated, {
 
 import { Icon, type IconName } from '../ui';
 import { Colours, Sizes } from '../config';
-import { Text } from '../ui';
+import { PressableArea, Text } from '../ui';
 
 export const menuAnimationMs = 500;
 
@@ -83,7 +83,8 @@ export function ArticleActionMenu({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="ArticleActionMenu">
       {open && (
-        <Pressable
+        <PressableArea
+          minTarget={false}
           testID="ArticleActionMenu.blur"
           accessibilityRole="button"
           accessibilityLabel="Cerrar menú"
@@ -98,10 +99,12 @@ export function ArticleActionMenu({
             tint="default"
             style={StyleSheet.absoluteFill}
           />
-        </Pressable>
+        </PressableArea>
       )}
       {open && <MenuItems items={items} onPress={run} />}
-      <Pressable
+      <PressableArea
+        surface="dark"
+        foreground
         testID="ArticleActionMenu.button"
         accessibilityRole="button"
         accessibilityLabel="Opciones de la nota"
@@ -110,7 +113,7 @@ export function ArticleActionMenu({
         style={[styles.menuButton, { backgroundColor: buttonColour }]}
       >
         <MenuCloseIcon progress={progress} />
-      </Pressable>
+      </PressableArea>
     </View>
   );
 }
@@ -141,21 +144,22 @@ function MenuItems({
     <Animated.View testID="ArticleActionMenu.items" style={[styles.items, style]}>
       {items.map((item) => (
         <View key={item.label} style={styles.item}>
-          <Pressable
+          <PressableArea
             accessibilityRole="button"
             onPress={() => onPress(item)}
             style={styles.labelBox}
           >
             <Text style={styles.label}>{item.label}</Text>
-          </Pressable>
-          <Pressable
+          </PressableArea>
+          <PressableArea
+            surface="dark"
             accessibilityRole="button"
             accessibilityLabel={item.label}
             onPress={() => onPress(item)}
             style={[styles.itemButton, { backgroundColor: item.colour }]}
           >
             <Icon name={item.icon} size={20} color={Colours.white} testID={`icon.${item.icon}`} />
-          </Pressable>
+          </PressableArea>
         </View>
       ))}
     </Animated.View>

@@ -74,10 +74,16 @@ function glyphs(): string[] {
 const tap = (n: number) => fireEvent.press(screen.getByLabelText(`Escuchar nota ${n}`));
 
 describe('ArticleAudioSection', () => {
-  test('three entries give a list 270 high with buttons 1 to 3, none current', async () => {
+  test('three entries give a list 270 high with buttons 1 to 3 and their titles, none current', async () => {
     await renderSection();
     expect(screen.getByText('Audios')).toBeTruthy();
-    expect(screen.getByTestId('ArticleAudioList')).toHaveStyle({ height: 270 });
+    // Three entries of 90: the list is 270 high when their buttons fit.
+    for (const n of [0, 1, 2]) {
+      expect(screen.getByTestId(`ArticleAudioEntry-${n}`)).toHaveStyle({ minHeight: 90 });
+    }
+    expect(
+      [0, 1, 2].map((n) => screen.getByTestId(`ArticleAudioTitle-${n}`).props.children),
+    ).toEqual(['Entrevista', 'Crónica', 'Cierre']);
     expect(screen.getAllByText(/^Escuchar nota \d$/).map((t) => t.props.children)).toEqual([
       'Escuchar nota 1',
       'Escuchar nota 2',
@@ -149,11 +155,12 @@ describe('ArticleAudioSection', () => {
     expect(glyphs()).toEqual([micGlyph, micGlyph, micGlyph]);
   });
 
-  test('a clip that ends keeps its entry current; tapping it plays it again', async () => {
+  test('a clip that ends shows it can be played again; tapping it plays it from the start', async () => {
     const { player } = await renderSection();
     tap(1);
-    act(() => player.finish());
     expect(glyphs()).toEqual([pauseGlyph, micGlyph, micGlyph]);
+    act(() => player.finish());
+    expect(glyphs()).toEqual([micGlyph, micGlyph, micGlyph]);
 
     player.calls.length = 0;
     tap(1);
@@ -161,19 +168,47 @@ describe('ArticleAudioSection', () => {
     expect(glyphs()).toEqual([pauseGlyph, micGlyph, micGlyph]);
   });
 
-  test('a clip that cannot load stays current and silent; a new tap tries again', async () => {
+  test('a clip that cannot load is not shown as playing; a new tap tries again', async () => {
     const { player } = await renderSection();
     player.nextLoad = new Error('404');
     tap(2);
     await act(async () => undefined);
     expect(player.playing).toBe(false);
-    expect(glyphs()).toEqual([micGlyph, pauseGlyph, micGlyph]);
+    expect(glyphs()).toEqual([micGlyph, micGlyph, micGlyph]);
 
     player.nextLoad = 'ready';
     tap(2);
     expect(player.loads).toEqual([address('cronica.mp3'), address('cronica.mp3')]);
     expect(player.playing).toBe(true);
+    expect(glyphs()).toEqual([micGlyph, pauseGlyph, micGlyph]);
   });
+
+  test.each([
+    [14, 18, 14, 24, 90],
+    [25, (25 * 18) / 14, 25, 24 * (25 / 14), 90 * (25 / 14)],
+  ])(
+    'at note size %d the heading, labels, icons and entries grow with the body',
+    async (size, heading, label, icon, entry) => {
+      page.engine = new FakeSpeechEngine();
+      const { services } = createFakeServices();
+      render(
+        <AppServicesProvider services={services}>
+          <ArticleAudioSection
+            audios={[{ id: 1, title: null, small_url: 'a.mp3' }]}
+            noteFontSize={size}
+            createPlayer={() => new FakeClipPlayer()}
+          />
+        </AppServicesProvider>,
+      );
+      await act(async () => undefined);
+      expect(screen.getByText('Audios')).toHaveStyle({ fontSize: heading });
+      expect(screen.getByText('Escuchar nota 1')).toHaveStyle({ fontSize: label });
+      expect(screen.getByTestId('ArticleAudioIcon-0')).toHaveStyle({ fontSize: icon });
+      expect(screen.getByTestId('ArticleAudioEntry-0')).toHaveStyle({ minHeight: entry });
+      // A clip without a title shows only its label.
+      expect(screen.queryByTestId('ArticleAudioTitle-0')).toBeNull();
+    },
+  );
 
   test('starting voice reading does not stop a clip that plays', async () => {
     const { player, engine } = await renderSection();

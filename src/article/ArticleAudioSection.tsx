@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Emitter } from '../lib';
 import { useAppServices } from '../services';
-import { Icon, Text } from '../ui';
+import { Icon, PressableArea, Text } from '../ui';
 import { Argb, argbToCss, Colours, Sizes } from '../config';
 import {
   decodeAudioEntries,
@@ -14,6 +14,8 @@ import {
 } from '../data';
 import { pauseRadio } from '../radio';
 import { createClipPlayer, type ClipPlayer } from '../clips';
+import { headingFontSize } from './elementRules';
+import { defaultNoteFontSize, typeScale } from './articleType';
 
 const entryHeight = 90;
 
@@ -36,18 +38,30 @@ export interface AttachmentHooks {
   beforePlay(): void;
 }
 
+/** The clip's title as the record gives it, or null when it has none. */
+export function clipTitle(entry: AudioEntry): string | null {
+  const title = entry.title.trim();
+  return title === '' || title === 'null' ? null : title;
+}
+
 /**
  * The section's rules over its clip player: one clip at a time, and the current id (the entry
- * last started, "" when none). A clip that ends keeps its entry current.
+ * last started, "" when none). A clip that ends, or cannot be played, is no longer current, so
+ * its button shows that it can be played again.
  */
 export class AttachmentPlayback {
   private currentIdValue = '';
   private readonly changes = new Emitter<string>();
+  private readonly unsubscribePlayer: () => void;
 
   constructor(
     private readonly player: ClipPlayer,
     private readonly hooks: AttachmentHooks,
-  ) {}
+  ) {
+    this.unsubscribePlayer = player.subscribe((event) => {
+      if (event === 'completed' || event === 'error') this.setCurrentId('');
+    });
+  }
 
   get currentId(): string {
     return this.currentIdValue;
@@ -77,11 +91,13 @@ export class AttachmentPlayback {
   }
 
   release(): void {
+    this.unsubscribePlayer();
     this.changes.clear();
     this.player.release();
   }
 
   private setCurrentId(id: string): void {
+    if (id === this.currentIdValue) return;
     this.currentIdValue = id;
     this.changes.emit(id);
   }
@@ -94,6 +110,8 @@ export interface ArticleAudioSectionProps {
   onOtherMedia?: () => void;
   /** The heading's colour (ARGB), the page's text colour; black by default. */
   textColour?: number;
+  /** The listener's note font size: the heading and the buttons grow with the body. */
+  noteFontSize?: number;
   /** Makes the section's clip player; expo-audio's by default. Read once. */
   createPlayer?: () => ClipPlayer;
 }
@@ -103,8 +121,10 @@ export function ArticleAudioSection({
   audios,
   onOtherMedia,
   textColour = Argb.black,
+  noteFontSize = defaultNoteFontSize,
   createPlayer = createClipPlayer,
 }: ArticleAudioSectionProps) {
+  const scale = typeScale(noteFontSize);
   const { audioService } = useAppServices();
   // Once per "audios": a left-out entry is logged when decoded.
   const entries = useMemo(() => audioEntriesOf(audios), [audios]);
@@ -137,30 +157,56 @@ export function ArticleAudioSection({
 
   return (
     <View style={styles.section} testID="ArticleAudioSection">
-      <Text style={[styles.heading, { color: argbToCss(textColour) }]}>Audios</Text>
-      <View
-        style={[styles.list, { height: entries.length * entryHeight }]}
-        testID="ArticleAudioList"
+      <Text
+        accessibilityRole="header"
+        style={[
+          styles.heading,
+          { color: argbToCss(textColour), fontSize: headingFontSize(noteFontSize) },
+        ]}
       >
+        Audios
+      </Text>
+      <View testID="ArticleAudioList">
         {entries.map((entry, index) => {
           const label = `Escuchar nota ${index + 1}`;
+          const title = clipTitle(entry);
+          const current = entry.id === currentId;
           return (
-            <View key={index}>
-              <Pressable
+            // Each entry takes 90 at the default size and grows with the type.
+            <View
+              key={index}
+              testID={`ArticleAudioEntry-${index}`}
+              style={{ minHeight: entryHeight * scale }}
+            >
+              <PressableArea
                 accessibilityRole="button"
                 accessibilityLabel={label}
+                accessibilityState={{ selected: current }}
                 onPress={() => playback.current?.tap(entry)}
+                surface="dark"
+                foreground
                 style={styles.button}
                 testID={`ArticleAudioButton-${index}`}
               >
                 <Icon
-                  name={entry.id === currentId ? 'pause' : 'voiceReading'}
-                  size={24}
+                  name={current ? 'pause' : 'voiceReading'}
+                  size={24 * scale}
                   color={Colours.white}
                   testID={`ArticleAudioIcon-${index}`}
                 />
-                <Text style={styles.label}>{label}</Text>
-              </Pressable>
+                <View style={styles.labels}>
+                  <Text style={[styles.label, { fontSize: noteFontSize }]}>{label}</Text>
+                  {title !== null && (
+                    <Text
+                      testID={`ArticleAudioTitle-${index}`}
+                      numberOfLines={2}
+                      style={[styles.title, { fontSize: noteFontSize * 0.86 }]}
+                    >
+                      {title}
+                    </Text>
+                  )}
+                </View>
+              </PressableArea>
               <View style={styles.gap} />
             </View>
           );
@@ -172,8 +218,7 @@ export function ArticleAudioSection({
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 10, paddingTop: 10 },
-  heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 5 },
-  list: { overflow: 'hidden' },
+  heading: { fontWeight: 'bold', marginBottom: 5 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -187,6 +232,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: Sizes.minTouch,
   },
+  labels: { flexShrink: 1, alignItems: 'center' },
   label: { color: Colours.white, fontWeight: 'bold' },
+  title: { color: Colours.white, textAlign: 'center' },
   gap: { height: 10 },
 });

@@ -1,6 +1,8 @@
-// Real-world bodies: the station's own articles and what rich-text editors write.
+// Real-world bodies: the station's own articles and what rich-text editors write, escaped
+// embeds and wholly escaped bodies among them.
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { prepareArticle } from './articleHtml';
 import { drawArticleBody as draw, drawnText } from './testing/drawBody';
 
 interface Fragment {
@@ -8,6 +10,10 @@ interface Fragment {
   readonly withoutImages?: boolean;
   /** Everything drawn, in order, pictures as "[picture]". */
   readonly drawn: string;
+  /** The embedded videos, the first of which goes on top; none when absent. */
+  readonly media?: readonly string[];
+  /** What voice reading speaks, when the case says. */
+  readonly spoken?: string;
   /** Tapping this text (or the first picture) opens this address. */
   readonly tap?: { readonly target: string; readonly opens: string; readonly as: 'link' | 'image' };
 }
@@ -48,9 +54,33 @@ const cases: Record<string, Fragment> = {
     drawn: '[picture]',
     tap: { target: '[picture]', opens: 'https://x.example/c.jpg', as: 'image' },
   },
-  'an escaped "<" stays a character': {
-    html: '<p>si a&lt;b entonces c</p>',
-    drawn: 'si a<b entonces c',
+  'an escaped YouTube frame is the player, not text': {
+    html: '<p>Mira la entrevista:</p>&lt;iframe width=&quot;560&quot; src=&quot;https://www.youtube.com/embed/dQw4w9WgXcQ?si=a&amp;amp;t=3&quot; allowfullscreen&gt;&lt;/iframe&gt;<p>Fin.</p>',
+    drawn: 'Mira la entrevista:Fin.',
+    media: ['https://www.youtube.com/embed/dQw4w9WgXcQ?si=a&t=3'],
+    spoken: 'Mira la entrevista: Fin.',
+  },
+  'an escaped video file is the player, not text': {
+    html: '&lt;p&gt;El resumen:&lt;/p&gt;&lt;video controls&gt;&lt;source src="https://x.example/uploads/images/resumen.mp4" type="video/mp4"&gt;Tu navegador no reproduce video.&lt;/video&gt;',
+    drawn: 'El resumen:',
+    media: ['https://x.example/uploads/images/resumen.mp4'],
+    spoken: 'El resumen:',
+  },
+  'a wholly escaped body is drawn as its markup says': {
+    html: '&lt;p&gt;Hola &lt;strong&gt;Tolvira&lt;/strong&gt;.&lt;/p&gt;&lt;p&gt;Segunda&amp;nbsp;l&amp;iacute;nea&lt;/p&gt;',
+    drawn: 'Hola Tolvira.Segunda línea',
+    spoken: 'Hola Tolvira. Segunda línea',
+  },
+  'escaped markup beside plain markup, links kept': {
+    html: '<p>Uno &lt;a href=&quot;https://x.example/d&quot;&gt;dos&lt;/a&gt;</p><ul><li>tres</li></ul>&lt;p&gt;&lt;em&gt;cuatro&lt;/em&gt;&lt;/p&gt;',
+    drawn: 'Uno dostrescuatro',
+    spoken: 'Uno dos tres cuatro',
+    tap: { target: 'dos', opens: 'https://x.example/d', as: 'link' },
+  },
+  'a "<" that starts no markup stays a character': {
+    html: '<p>Si 5 &lt; 6 y 7 &gt; 2, &quot;todo&quot; bien.</p>',
+    drawn: 'Si 5 < 6 y 7 > 2, "todo" bien.',
+    spoken: 'Si 5 < 6 y 7 > 2, todo bien.',
   },
   'an escaped quote stays inside the address': {
     html: '<p><a href="https://x.example/buscar?q=&quot;a&quot;">buscar</a></p>',
@@ -68,9 +98,13 @@ const cases: Record<string, Fragment> = {
 };
 
 describe.each(Object.entries(cases))('%s', (_, fragment) => {
-  it('draws every word in order', () => {
+  it('draws every word in order; media sources and spoken text come from the same document', () => {
     const taps = draw(fragment.html, { withoutImages: fragment.withoutImages });
     expect(drawnText()).toBe(fragment.drawn);
+    // The screen's other readers of the same prepared document.
+    const prepared = prepareArticle(fragment.html);
+    expect(prepared.mediaSources).toEqual(fragment.media ?? []);
+    if (fragment.spoken !== undefined) expect(prepared.plainText).toBe(fragment.spoken);
     const { tap } = fragment;
     if (tap === undefined) return;
     const target =

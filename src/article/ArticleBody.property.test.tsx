@@ -1,8 +1,5 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { parse } from 'parse5';
-
-import { decodeEntities } from '../lib';
 import { ArticleBody } from './ArticleBody';
 import { prepareArticle } from './articleHtml';
 import { HIDDEN_TAGS } from './bodyTags';
@@ -12,6 +9,7 @@ import {
   isElement,
   isTextNode,
   type HtmlChildNode,
+  type HtmlDocument,
 } from './htmlTree';
 import { drawnText } from './testing/drawBody';
 import { articleDescription } from './testing/htmlArbitrary';
@@ -19,16 +17,17 @@ import { articleDescription } from './testing/htmlArbitrary';
 const NOT_SHOWN = new Set([...HIDDEN_TAGS, 'video', 'iframe']);
 
 /**
- * The text a reader should see: the text nodes of the parsed body outside the elements that are
- * never shown (and, without images, outside the captions of figures holding a picture).
+ * The text a reader should see: the text nodes of the prepared document's body outside the
+ * elements that are never shown (and, without images, outside the captions of figures holding
+ * a picture).
  */
-function visibleText(description: string | null, withoutImages: boolean): string {
-  const body = bodyElement(parse(description ?? ''));
+function visibleText(document: HtmlDocument, withoutImages: boolean): string {
+  const body = bodyElement(document);
   let text = '';
   const stack: HtmlChildNode[] = body === undefined ? [] : [...body.childNodes].reverse();
   while (stack.length > 0) {
     const node = stack.pop()!;
-    if (isTextNode(node)) text += decodeEntities(node.value.replaceAll('\u00a0', ' '));
+    if (isTextNode(node)) text += node.value;
     if (!isElement(node) || NOT_SHOWN.has(node.tagName)) continue;
     const parent = node.parentNode;
     if (
@@ -81,7 +80,9 @@ describe('ArticleBody over arbitrary HTML', () => {
           try {
             expect(consoleError).not.toHaveBeenCalled();
             const drawn = drawnText(view.getByTestId('body')).replaceAll('[picture]', '');
-            expect(withoutSpace(drawn)).toBe(withoutSpace(visibleText(description, withoutImages)));
+            expect(withoutSpace(drawn)).toBe(
+              withoutSpace(visibleText(prepared.document, withoutImages)),
+            );
             // Voice reading speaks the words on the screen (double quotes left out).
             if (!withoutImages) {
               expect(withoutSpace(prepared.plainText)).toBe(
@@ -105,10 +106,18 @@ describe('ArticleBody over arbitrary HTML', () => {
           }
         },
       ),
-      // A picture inside a link, which random bodies reach only now and then.
+      // A picture inside a link, which random bodies reach only now and then, and escaped
+      // markup beside plain markup.
       {
         numRuns: 80,
-        examples: [['<p><a href="https://a.example"><img src="a.jpg"></a></p>', false, 14]],
+        examples: [
+          ['<p><a href="https://a.example"><img src="a.jpg"></a></p>', false, 14],
+          [
+            '<p>Uno &lt;b&gt;dos&lt;/b&gt;</p>&lt;figure&gt;&lt;img src="a.jpg"&gt;&lt;figcaption&gt;Pie&lt;/figcaption&gt;&lt;/figure&gt;',
+            true,
+            20,
+          ],
+        ],
       },
     );
   });

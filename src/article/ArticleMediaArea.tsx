@@ -1,10 +1,10 @@
 import { Image as Picture } from 'expo-image';
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colours, Images } from '../config';
 import { imageAddress, isJsonObject, textForm, type NewsArticle } from '../data';
-import { Text } from '../ui';
+import { PressableArea, Text } from '../ui';
 import type { EmbeddedPlayerHandle } from '../video';
 import { useVideoPlayers } from './videoPlayers';
 
@@ -61,15 +61,8 @@ export function ArticleMediaArea({
   if (video === undefined) {
     const address = pictureAddress(article);
     const caption = pictureCaption(article);
-    content = (
-      <Pressable
-        testID="ArticleScreen.picture"
-        accessibilityRole="button"
-        accessibilityLabel="Ver la imagen"
-        disabled={onPicturePress === undefined}
-        onPress={() => onPicturePress?.(address)}
-        style={styles.fill}
-      >
+    const picture = (
+      <>
         <Picture
           accessibilityLabel=""
           source={address === '' ? null : { uri: address }}
@@ -83,8 +76,27 @@ export function ArticleMediaArea({
             <Text style={styles.captionText}>{caption}</Text>
           </View>
         )}
-      </Pressable>
+      </>
     );
+    // Without a picture there is nothing to enlarge: the placeholder is not a button.
+    content =
+      address === '' || onPicturePress === undefined ? (
+        <View testID="ArticleScreen.picture" style={styles.fill}>
+          {picture}
+        </View>
+      ) : (
+        <PressableArea
+          testID="ArticleScreen.picture"
+          accessibilityRole="button"
+          accessibilityLabel="Ver la imagen"
+          onPress={() => onPicturePress(address)}
+          surface="dark"
+          foreground
+          style={styles.fill}
+        >
+          {picture}
+        </PressableArea>
+      );
   } else if (players === null) {
     // The players' code is on its way: the player's own black box meanwhile.
     content = <View testID="ArticleScreen.videoLoading" style={styles.videoLoading} />;

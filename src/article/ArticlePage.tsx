@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { BlurTargetView } from 'expo-blur';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Argb, Colours, Images } from '../config';
 import { isJsonObject, type NewsArticle } from '../data';
@@ -16,6 +16,7 @@ import {
   HeadlineBlock,
   Icon,
   lockPortrait,
+  PressableArea,
   type RootStackParamList,
 } from '../ui';
 import { useTransformArea } from '../transform';
@@ -24,6 +25,8 @@ import { ArticleActionMenu, type ArticleMenuItem } from './ArticleActionMenu';
 import { ArticleAudioSection } from './ArticleAudioSection';
 import { ArticleBody } from './ArticleBody';
 import { useArticleDevices } from './articleDevices';
+import { headlineFontSize } from './articleType';
+import { hasArticleId } from './articleShowable';
 import { prepareArticle } from './articleHtml';
 import { ArticleMediaArea, articleImageHeight } from './ArticleMediaArea';
 import { useShareArticle } from './articleSharing';
@@ -131,9 +134,20 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
   };
 
   const share = useShareArticle(article);
+  // Related news and sharing need the article's id; without one they stay hidden.
+  const withId = hasArticleId(article);
 
   const menuItems: ArticleMenuItem[] = [
-    { label: 'Compartir nota', icon: 'share', colour: Colours.brand, action: () => void share() },
+    ...(withId
+      ? [
+          {
+            label: 'Compartir nota',
+            icon: 'share',
+            colour: Colours.brand,
+            action: () => void share(),
+          } as const,
+        ]
+      : []),
     {
       label: 'Escuchar nota',
       icon: voice.icon,
@@ -141,6 +155,7 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
       action: () => voice.toggle(),
     },
   ];
+  const reading = voice.state === 'playing';
 
   const audios = article.audios;
 
@@ -160,15 +175,41 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
               </View>
             }
             actions={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Artículos relacionados"
-                onPress={openRelated}
-                style={styles.barButton}
-                hitSlop={8}
-              >
-                <Icon name="relatedArticles" size={24} color={Colours.white} />
-              </Pressable>
+              <>
+                {reading && (
+                  // While the article is read aloud the bar says so, and a tap stops it. Laid
+                  // beside the bar's actions without taking their room, so the logo stays put.
+                  <View style={styles.readingSlot}>
+                    <PressableArea
+                      testID="ArticleScreen.reading"
+                      accessibilityRole="button"
+                      accessibilityLabel="Detener la lectura"
+                      accessibilityState={{ selected: true }}
+                      onPress={stopReading}
+                      surface="dark"
+                      borderless
+                      style={styles.barButton}
+                    >
+                      <View style={styles.readingDisc}>
+                        <Icon name="voiceReading" size={20} color={Colours.brandText} />
+                      </View>
+                    </PressableArea>
+                  </View>
+                )}
+                {withId && (
+                  <PressableArea
+                    accessibilityRole="button"
+                    accessibilityLabel="Artículos relacionados"
+                    onPress={openRelated}
+                    surface="dark"
+                    borderless
+                    style={styles.barButton}
+                    hitSlop={8}
+                  >
+                    <Icon name="relatedArticles" size={24} color={Colours.white} />
+                  </PressableArea>
+                )}
+              </>
             }
           />
         )}
@@ -199,6 +240,7 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
           )}
           <HeadlineBlock
             title={article.title ?? ''}
+            fontSize={headlineFontSize(width, noteFontSize)}
             category={categoryName(article)}
             date={dateLabelOrNull(article) ?? ''}
             isStatic
@@ -224,6 +266,7 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
               audios={audios}
               onOtherMedia={onOtherMedia}
               textColour={darkMode ? Argb.white : Argb.black}
+              noteFontSize={noteFontSize}
               createPlayer={devices.createClipPlayer}
             />
           )}
@@ -244,6 +287,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   logoBox: { alignItems: 'center', justifyContent: 'center' },
   barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  readingSlot: { position: 'absolute', right: '100%', top: 0 },
+  // The microphone on a white disc: the reading state, apart from the bar's plain icons.
+  readingDisc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: Colours.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { padding: 12 },
   menuClearance: { height: 100 },
 });

@@ -1,8 +1,8 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
 
 import { Images } from '../config';
+import { PressableArea } from '../ui';
 import { bodyStyles as styles } from './bodyStyles';
 
 export interface ArticlePictureProps {
@@ -20,7 +20,8 @@ export function ArticlePicture({ address, onPress, linked }: ArticlePictureProps
     if (width > 0 && height > 0) setNatural({ width, height });
   };
   return (
-    <Pressable
+    <PressableArea
+      foreground
       testID="article-picture"
       accessibilityRole={linked ? 'link' : 'button'}
       accessibilityLabel={linked ? 'Abrir el enlace de la imagen' : 'Ver la imagen'}
@@ -42,6 +43,6 @@ export function ArticlePicture({ address, onPress, linked }: ArticlePictureProps
           },
         ]}
       />
-    </Pressable>
+    </PressableArea>
   );
 }

@@ -94,6 +94,21 @@ describe('one sound at a time', () => {
     expect(screen.getByTestId('icon.pause')).toBeTruthy();
   });
 
+  test('while the article is read the bar shows it, and its button stops the reading', async () => {
+    const app = await openArticle();
+    expect(screen.queryByLabelText('Detener la lectura')).toBeNull();
+    await startReading(app);
+    const reading = screen.getByLabelText('Detener la lectura');
+    expect(reading.props.accessibilityState).toMatchObject({ selected: true });
+
+    fireEvent.press(reading);
+    await flush();
+    expect(app.speech.last?.ended).toBe(true);
+    expect(screen.queryByLabelText('Detener la lectura')).toBeNull();
+    await openMenu();
+    expect(screen.getByTestId('icon.voiceReading')).toBeTruthy();
+  });
+
   test('a video that reports playing stops the reading, every time it does', async () => {
     const app = await openArticle({ description: withVideos });
     act(() => playerOf('youtube').props.onPlaying?.());

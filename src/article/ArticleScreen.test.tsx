@@ -97,7 +97,6 @@ describe('opening', () => {
 
   test.each([
     ['the route "newsDetails" (the placeholder article)', 'newsDetails', undefined],
-    ['an article with an empty id', 'article', { id: '' }],
     ['an article without a category', 'article', { category: null }],
   ] as const)('%s shows an empty screen without bar or menu', async (_case, routeName, members) => {
     const app = renderArticleApp();
@@ -109,6 +108,24 @@ describe('opening', () => {
     expect(screen.queryByLabelText('Volver')).toBeNull();
     expect(screen.queryByTestId('ArticleActionMenu.button')).toBeNull();
   });
+
+  test.each([
+    ['no "id"', { id: undefined }],
+    ['an empty id', { id: '' }],
+  ])(
+    'an article with %s opens like any other, without related news and sharing',
+    async (_case, members) => {
+      await openArticle(members);
+      expect(screen.getByTestId('ArticleScreen')).toBeTruthy();
+      expect(screen.getByLabelText('Volver')).toBeTruthy();
+      expect(screen.getByText('Primer párrafo.')).toBeTruthy();
+      expect(screen.queryByLabelText('Artículos relacionados')).toBeNull();
+      fireEvent.press(screen.getByTestId('ArticleActionMenu.button'));
+      await flush();
+      expect(screen.getByLabelText('Escuchar nota')).toBeTruthy();
+      expect(screen.queryByLabelText('Compartir nota')).toBeNull();
+    },
+  );
 
   test('"pushedArticle" shows the article at full size once it has come', async () => {
     const app = renderArticleApp({ articleById: async () => articleJson() });
@@ -164,6 +181,15 @@ describe('media area', () => {
     expect(screen.getByTestId('ArticleScreen.picture')).toBeTruthy();
     if (caption === null) expect(screen.queryByTestId('ArticleScreen.caption')).toBeNull();
     else expect(screen.getByTestId('ArticleScreen.caption')).toHaveTextContent(caption);
+  });
+
+  test('without a picture the picture area is no button and opens nothing', async () => {
+    const app = await openArticle({ image: null });
+    expect(screen.queryByLabelText('Ver la imagen')).toBeNull();
+    fireEvent.press(screen.getByTestId('ArticleScreen.picture'));
+    await flush();
+    expect(screen.queryByTestId('ImageViewerScreen')).toBeNull();
+    expect(app.routeNames()).not.toContain('imageView');
   });
 
   test('tapping the picture opens it in the image viewer', async () => {

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colours, Sizes } from '../config';
 import { isJsonObject, textForm, type JsonValue } from '../data';
-import { Icon, Text } from '../ui';
+import { Icon, PressableArea, Text } from '../ui';
 
 const sourceIconColour = Colours.signalRed;
 const dividerGrey = Colours.grey;
@@ -30,7 +30,8 @@ export function ArticleSourceLine({ source, darkMode, width, height, onPress }: 
           paddingTop: 0.01 * height,
         }}
       >
-        <Pressable
+        <PressableArea
+          surface={darkMode ? 'dark' : 'light'}
           accessibilityRole={onPress === undefined ? undefined : 'link'}
           accessibilityLabel={onPress === undefined ? undefined : `Ver la fuente, por ${title}`}
           disabled={onPress === undefined}
@@ -42,7 +43,7 @@ export function ArticleSourceLine({ source, darkMode, width, height, onPress }: 
             {' por '}
             <Text style={styles.bold}>{title}</Text>
           </Text>
-        </Pressable>
+        </PressableArea>
       </View>
       <View
         testID="ArticleScreen.divider"

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../services';
-import { Icon } from '../ui';
+import { Icon, PressableArea } from '../ui';
 import type { RootScreenProps } from '../ui';
 import { Colours } from '../config';
 
@@ -101,7 +101,9 @@ export function ImageViewerScreen({ route, navigation }: RootScreenProps<'imageV
   return (
     <GestureHandlerRootView style={styles.page} testID="ImageViewerScreen">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
+        <PressableArea
+          surface="dark"
+          borderless
           accessibilityRole="button"
           accessibilityLabel="Volver"
           onPress={() => navigation.goBack()}
@@ -109,7 +111,7 @@ export function ImageViewerScreen({ route, navigation }: RootScreenProps<'imageV
           hitSlop={8}
         >
           <Icon name="back" size={24} color={Colours.white} testID="icon.back" />
-        </Pressable>
+        </PressableArea>
       </View>
       <GestureDetector gesture={gesture}>
         <View

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colours } from '../config';
 import { logFailure, useArticleById } from '../services';
 import { AppBar, RetryNotice } from '../ui';
-import { isShowable } from './articleShowable';
+import { isFoundArticle } from './articleShowable';
 import { ArticlePage } from './ArticlePage';
 import type { ArticlePreferences } from './useArticlePreferences';
 
@@ -27,7 +27,7 @@ export function PushedArticle({ articleId, preferences }: PushedArticleProps) {
     if (failure !== undefined) logFailure(`Article ${articleId}`, failure);
   }, [articleId, failure]);
 
-  if (answer.kind === 'value' && isShowable(answer.value) && preferences !== null) {
+  if (answer.kind === 'value' && isFoundArticle(answer.value) && preferences !== null) {
     return <ArticlePage article={answer.value} preferences={preferences} />;
   }
   // An answer that decodes without an id or category (the API's "not found") is no article.

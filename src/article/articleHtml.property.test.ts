@@ -21,10 +21,11 @@ describe('body preparation over arbitrary HTML', () => {
     );
   });
 
-  test('escaped text comes back as the characters written, decoded once more', () => {
+  test('escaped text that holds no markup comes back as the characters written, decoded once more', () => {
     fc.assert(
       // Printable text: the parser keeps it as written inside "pre".
       fc.property(fc.string({ maxLength: 40 }), (text) => {
+        fc.pre(!/<[A-Za-z/!?]/.test(decodeEntities(text)));
         const body = bodyElement(prepareArticle(`<pre>\n${escapeText(text)}</pre>`).document)!;
         // The escape undoes the parser's own decode; what is left is the second decode.
         expect(textContent(body)).toBe(decodeEntities(text));

@@ -19,9 +19,39 @@ describe('body preparation', () => {
       wrap('<p>Información hoy</p>'),
     ],
     [
-      'escaped markup stays text',
-      '<p>si a&lt;b entonces c</p>',
-      wrap('<p>si a&lt;b entonces c</p>'),
+      'escaped markup becomes markup',
+      '<p>Uno</p>&lt;p&gt;Dos &lt;b&gt;y&lt;/b&gt; tres&lt;/p&gt;',
+      wrap('<p>Uno</p><p>Dos <b>y</b> tres</p>'),
+    ],
+    [
+      'doubly escaped markup becomes markup too',
+      '&amp;lt;p class=&amp;quot;c&amp;quot;&amp;gt;Hola&amp;lt;/p&amp;gt;',
+      wrap('<p class="c">Hola</p>'),
+    ],
+    [
+      'an escaped comment is a comment',
+      '<p>a&lt;!-- nota --&gt;b</p>',
+      wrap('<p>a<!-- nota -->b</p>'),
+    ],
+    [
+      'a "<" that starts no markup stays a character',
+      '<p>5 &lt; 6 &amp;&amp; 7 &gt; 2</p>',
+      wrap('<p>5 &lt; 6 &amp;&amp; 7 &gt; 2</p>'),
+    ],
+    [
+      'beside escaped markup, decoded text keeps its ampersands and quotes',
+      '<p title="&amp;quot;x&amp;quot;">AT&amp;amp;T &amp;copy &quot;y&quot;</p>&lt;i&gt;z&lt;/i&gt;',
+      wrap('<p title="&quot;x&quot;">AT&amp;T &amp;copy "y"</p><i>z</i>'),
+    ],
+    [
+      'escaped pictures lose their styles too',
+      '&lt;img src=&quot;a.jpg&quot; style=&quot;width:9px&quot;&gt;',
+      wrap('<img src="a.jpg">'),
+    ],
+    [
+      'escaped markup inside a script stays its text',
+      '<script>if (a &lt;b) x()</script><p>y</p>',
+      wrap('<p>y</p>', '<script>if (a <b) x()</script>'),
     ],
     [
       'an escaped quote stays inside its attribute',
@@ -76,7 +106,12 @@ describe('body plain text', () => {
     ['only pictures and videos', '<img src="a.jpg"><iframe src="y">respaldo</iframe>', ''],
     ['a missing description', null, ''],
     ['nested references', 'Informaci&amp;oacute;n', 'Información'],
-    ['escaped markup is read as written', 'si a&lt;b entonces c', 'si a<b entonces c'],
+    ['a "<" that starts no markup is read', '5 &lt; 6', '5 < 6'],
+    [
+      'escaped markup is read as its text',
+      '&lt;p&gt;Uno.&lt;/p&gt;&lt;p&gt;Dos&lt;/p&gt;',
+      'Uno. Dos',
+    ],
     [
       'the head and scripts are not read',
       '<title>T</title><p>cuerpo</p><script>x()</script>',
@@ -95,6 +130,14 @@ describe('prepareArticle', () => {
     );
     const captions = [...prepared.figuresWithPictures].map((figure) => textContent(figure));
     expect(captions).toEqual(['Pie']);
+  });
+
+  it('prepares 100,000 nested inline elements, escaped or not, without running out of stack', () => {
+    const depth = 100_000;
+    const escaped = `<p>Antes</p>${'&lt;i&gt;'.repeat(depth)}fondo${'&lt;/i&gt;'.repeat(depth)}`;
+    const prepared = prepareArticle(escaped);
+    expect(prepared.plainText).toBe('Antes fondo');
+    expect(prepared.preparedHtml.length).toBeGreaterThan(depth * 7);
   });
 
   it('prepares 100,000 nested inline elements without running out of stack', () => {

@@ -1,12 +1,14 @@
-// An article body from the API turned, in one parse, into what the screen draws, the video on
-// top and what voice reading speaks.
+// An article body from the API turned into one prepared document, from which come what the
+// screen draws, the video on top and what voice reading speaks.
 import { decodeEntities } from '../lib';
 import { BLOCK_TAGS, HIDDEN_TAGS } from './bodyTags';
 import {
   htmlElement,
   isElement,
   isTextNode,
+  keepsRawText,
   outerMarkup,
+  outerMarkupWithTextAsMarkup,
   parseDocument,
   type HtmlChildNode,
   type HtmlDocument,
@@ -16,8 +18,8 @@ import { collapseWhiteSpace } from './whitespace';
 
 export interface PreparedArticle {
   /**
-   * The body parsed once, text and attribute values decoded a second time, pictures without
-   * their inline styles; what the renderer walks.
+   * The body parsed, its text and attribute values decoded a second time (escaped markup parsed
+   * again into elements), pictures without their inline styles; what the renderer walks.
    */
   readonly document: HtmlDocument;
   /** Addresses of embedded YouTube or .mp4 media, in document order; the first one goes on top. */
@@ -35,13 +37,17 @@ const UNSPOKEN = new Set([...HIDDEN_TAGS, 'video', 'iframe']);
 
 /**
  * The second decode. The parser has undone one level of references; what remains (an
- * "&amp;eacute;" written in the source) is decoded here, on the text itself, so an escaped "<"
- * or quote stays a character. A no-break space reads as a plain space.
+ * "&amp;eacute;" or an "&amp;lt;p&amp;gt;" written in the source) is decoded here. A no-break
+ * space reads as a plain space.
  */
 function decodeValue(value: string): string {
   const spaced = value.includes('\u00a0') ? value.replaceAll('\u00a0', ' ') : value;
   return spaced.includes('&') ? decodeEntities(spaced) : spaced;
 }
+
+// What the parser would read as markup: a tag, an end tag, a comment or declaration, or a
+// processing instruction. "5 < 6" is not.
+const MARKUP_START = /<[A-Za-z/!?]/;
 
 function isMediaSource(value: string): boolean {
   return value.includes('youtube') || value.includes('.mp4');
@@ -49,18 +55,27 @@ function isMediaSource(value: string): boolean {
 
 type Step = { readonly enter: HtmlChildNode } | { readonly leave: HtmlElement };
 
+interface Walked {
+  readonly mediaSources: string[];
+  readonly figuresWithPictures: Set<HtmlElement>;
+  readonly plainText: string;
+  /** Decoding turned some text into markup, which only a new parse makes elements of. */
+  readonly producedMarkup: boolean;
+}
+
 /**
- * Everything the article screen needs from a body, from one parse and one walk over the tree
- * (an explicit stack: bodies nest deeper than the call stack allows). A null body is empty.
+ * One walk over a parsed body (an explicit stack: bodies nest deeper than the call stack
+ * allows): picture styles go, text and attribute values are decoded when `decode` is set, and
+ * the media sources, figures with pictures and spoken text are collected.
  */
-export function prepareArticle(description: string | null): PreparedArticle {
-  const document = parseDocument(description ?? '');
+function walk(document: HtmlDocument, decode: boolean): Walked {
   const mediaSources: string[] = [];
   const figuresWithPictures = new Set<HtmlElement>();
   const spoken: { kind: 'text'; text: string; pre: false }[] = [];
   const openFigures: HtmlElement[] = [];
   let unspokenDepth = 0;
   let inBody = 0;
+  let producedMarkup = false;
 
   const steps: Step[] = [];
   const pushChildren = (parent: { childNodes: HtmlChildNode[] }) => {
@@ -84,7 +99,16 @@ export function prepareArticle(description: string | null): PreparedArticle {
     }
     const node = step.enter;
     if (isTextNode(node)) {
-      node.value = decodeValue(node.value);
+      if (decode) {
+        node.value = decodeValue(node.value);
+        // The parser leaves no markup in ordinary text: a "<" there was written "&lt;" (or
+        // deeper), and the decode of the serialised body makes markup of it. Text the parser
+        // keeps raw stays raw when parsed again.
+        if (!producedMarkup && node.value.includes('<') && MARKUP_START.test(node.value)) {
+          const parent = node.parentNode;
+          producedMarkup = parent === null || !isElement(parent) || !keepsRawText(parent);
+        }
+      }
       if (inBody > 0 && unspokenDepth === 0) {
         spoken.push({ kind: 'text', text: node.value, pre: false });
       }
@@ -95,7 +119,7 @@ export function prepareArticle(description: string | null): PreparedArticle {
     if (tag === 'img') node.attrs = node.attrs.filter((attr) => attr.name !== 'style');
     let sourceSeen = false;
     for (const attr of node.attrs) {
-      attr.value = decodeValue(attr.value);
+      if (decode) attr.value = decodeValue(attr.value);
       // Only an element's first "src" counts, as a parser's attribute lookup would give.
       if (attr.name === 'src' && !sourceSeen) {
         sourceSeen = true;
@@ -115,13 +139,34 @@ export function prepareArticle(description: string | null): PreparedArticle {
     .map((piece) => piece.text)
     .join('')
     .replaceAll('"', '');
+  return { mediaSources, figuresWithPictures, plainText, producedMarkup };
+}
+
+/**
+ * Everything the article screen needs from a body: prepare (parse, decode the text and
+ * attribute values once more, drop picture styles), then read the one prepared document for
+ * the media sources, the drawing and the spoken text. An ordinary body is parsed once; only
+ * when the decode turned text into markup (the station's editor stores embeds and even whole
+ * bodies escaped) is the decoded body parsed again, so that markup becomes elements. A null
+ * body is empty.
+ */
+export function prepareArticle(description: string | null): PreparedArticle {
+  const parsed = parseDocument(description ?? '');
+  const first = walk(parsed, true);
+  let document = parsed;
+  let found = first;
+  if (first.producedMarkup) {
+    const html = htmlElement(parsed);
+    document = parseDocument(html === undefined ? '' : outerMarkupWithTextAsMarkup(html));
+    found = walk(document, false);
+  }
 
   let preparedHtml: string | undefined;
   return {
     document,
-    mediaSources,
-    plainText,
-    figuresWithPictures,
+    mediaSources: found.mediaSources,
+    plainText: found.plainText,
+    figuresWithPictures: found.figuresWithPictures,
     get preparedHtml() {
       const html = htmlElement(document);
       preparedHtml ??= html === undefined ? '' : outerMarkup(html);

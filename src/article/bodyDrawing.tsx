@@ -7,7 +7,7 @@ import { View, type TextStyle } from 'react-native';
 import { Colours } from '../config';
 import { Text } from '../ui';
 import { ArticlePicture } from './ArticlePicture';
-import { wrapBlock } from './bodyBlocks';
+import { isTableCell, wrapBlock } from './bodyBlocks';
 import { bodyStyles as styles } from './bodyStyles';
 import { BLOCK_TAGS, HIDDEN_TAGS, LINE_HEIGHT_SCALE } from './bodyTags';
 import { ownTextStyle } from './bodyTextStyles';
@@ -54,11 +54,27 @@ interface Inherited {
   readonly inParagraph: boolean;
   /** The frame of the enclosing "p" or "h1", which takes the pictures inside it. */
   readonly paragraph: Frame | null;
+  /** The cells drawn so far by the enclosing table. */
+  readonly table: TableCells | null;
+}
+
+interface TableCells {
+  count: number;
+  /** Pictures drawn so far inside the table's cells. */
+  pictures: number;
 }
 
 type Task =
   | { readonly node: HtmlChildNode; readonly frame: Frame; readonly inherited: Inherited }
-  | { readonly close: HtmlElement; readonly frame: Frame; readonly inner: Frame };
+  | {
+      readonly close: HtmlElement;
+      readonly frame: Frame;
+      readonly inner: Frame;
+      /** A table's own count, or the count of the table a cell belongs to. */
+      readonly table: TableCells | null;
+      /** The table's pictures when the element opened: more at its close mean it has some. */
+      readonly picturesBefore: number;
+    };
 
 function withLineHeight(style: TextStyle): TextStyle {
   const fontSize = style.fontSize ?? 14;
@@ -156,6 +172,7 @@ export function drawBody(body: HtmlElement, context: DrawContext): ReactNode[] {
           onPress={() => (linkedTo === undefined ? onImagePress(address) : onLinkPress(linkedTo))}
         />
       );
+      if (inherited.table !== null) inherited.table.pictures++;
       if (inherited.paragraph?.leading != null) {
         inherited.paragraph.leading.push(picture);
       } else {
@@ -195,6 +212,7 @@ export function drawBody(body: HtmlElement, context: DrawContext): ReactNode[] {
       href,
       inParagraph: inherited.inParagraph || paragraph,
       paragraph: inherited.paragraph,
+      table: inherited.table,
     };
     if (!BLOCK_TAGS.has(tag) || inherited.depth >= MAX_BLOCK_DEPTH) {
       pushChildren(node, frame, next);
@@ -202,11 +220,19 @@ export function drawBody(body: HtmlElement, context: DrawContext): ReactNode[] {
     }
     flush(frame);
     const inner: Frame = { items: [], leading: paragraph ? [] : null, style, run: [] };
-    tasks.push({ close: node, frame, inner });
+    const table = tag === 'table' ? { count: 0, pictures: 0 } : inherited.table;
+    tasks.push({
+      close: node,
+      frame,
+      inner,
+      table,
+      picturesBefore: table?.pictures ?? 0,
+    });
     pushChildren(node, inner, {
       ...next,
       depth: inherited.depth + 1,
       paragraph: paragraph ? inner : inherited.paragraph,
+      table,
     });
   };
 
@@ -218,13 +244,22 @@ export function drawBody(body: HtmlElement, context: DrawContext): ReactNode[] {
     href: undefined,
     inParagraph: false,
     paragraph: null,
+    table: null,
   });
   for (let task = tasks.pop(); task !== undefined; task = tasks.pop()) {
     if ('close' in task) {
       flush(task.inner);
       const content = [...(task.inner.leading ?? []), ...task.inner.items];
-      if (content.length > 0) {
-        task.frame.items.push(wrapBlock(task.close, content, key(), task.inner.style));
+      const cell = isTableCell(task.close) && task.table !== null;
+      if (cell) task.table!.count++;
+      if (content.length > 0 || cell) {
+        task.frame.items.push(
+          wrapBlock(task.close, content, key(), task.inner.style, {
+            cellCount: task.table?.count ?? 0,
+            picture: (task.table?.pictures ?? 0) > task.picturesBefore,
+            textColour,
+          }),
+        );
       }
     } else {
       visit(task.node, task.frame, task.inherited);

@@ -13,7 +13,5 @@ export const bodyStyles = StyleSheet.create({
   listContent: { flex: 1 },
   quote: { marginVertical: 8, marginLeft: 16 },
   definition: { marginLeft: 24 },
-  tableRow: { flexDirection: 'row' },
-  tableCell: { flex: 1, padding: 4 },
   spaced: { marginVertical: 8 },
 });

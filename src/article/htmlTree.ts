@@ -1,5 +1,14 @@
 // Small helpers over parse5's default tree: the article code reads trees, it never builds them.
-import { parse, serialize, serializeOuter, type DefaultTreeAdapterTypes } from 'parse5';
+import {
+  defaultTreeAdapter,
+  html as htmlSpec,
+  parse,
+  serialize,
+  serializeOuter,
+  type DefaultTreeAdapterMap,
+  type DefaultTreeAdapterTypes,
+  type TreeAdapter,
+} from 'parse5';
 
 export type HtmlDocument = DefaultTreeAdapterTypes.Document;
 export type HtmlElement = DefaultTreeAdapterTypes.Element;
@@ -29,6 +38,39 @@ export function innerMarkup(element: HtmlParentNode): string {
 /** The element itself serialised the same way. */
 export function outerMarkup(element: HtmlElement): string {
   return serializeOuter(element);
+}
+
+/** Whether the parser keeps this element's text as written (script, style, iframe...). */
+export function keepsRawText(element: HtmlElement): boolean {
+  return (
+    element.namespaceURI === htmlSpec.NS.HTML && htmlSpec.hasUnescapedText(element.tagName, true)
+  );
+}
+
+// The serialiser writes a text node as it is when its parent keeps raw text; this stand-in
+// parent makes it do so for every text node, so the text below decides its own escaping.
+const rawTextParent = defaultTreeAdapter.createElement('xmp', htmlSpec.NS.HTML, []);
+
+const textAsMarkup: TreeAdapter<DefaultTreeAdapterMap> = {
+  ...defaultTreeAdapter,
+  getParentNode: (node) =>
+    isTextNode(node) ? rawTextParent : defaultTreeAdapter.getParentNode(node),
+  getTextNodeContent: (node) => {
+    const parent = node.parentNode;
+    if (parent !== null && isElement(parent) && keepsRawText(parent)) return node.value;
+    // Only "&" is escaped: the text's "<", ">" and quotes are read as markup again, and what
+    // was decoded stays decoded.
+    return node.value.includes('&') ? node.value.replaceAll('&', '&amp;') : node.value;
+  },
+};
+
+/**
+ * The element serialised with the text of its text nodes written as markup (attributes are
+ * escaped as usual, so a decoded quote stays inside its attribute). Like parse5's own
+ * serialiser, it keeps no call per level of nesting.
+ */
+export function outerMarkupWithTextAsMarkup(element: HtmlElement): string {
+  return serializeOuter(element, { treeAdapter: textAsMarkup });
 }
 
 export function attribute(element: HtmlElement, name: string): string | undefined {

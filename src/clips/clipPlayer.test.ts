@@ -7,6 +7,7 @@ interface AudioStatus {
   didJustFinish: boolean;
   isLoaded: boolean;
   error: string | null;
+  currentTime?: number;
 }
 
 // A stand-in for expo-audio's player: the test sends status events and sets isLoaded, as the
@@ -76,6 +77,26 @@ describe('createClipPlayer', () => {
     audio.send({ isLoaded: true, playing: true });
     audio.send({ isLoaded: true, playing: true });
     expect(events).toEqual(['loading', 'playing']);
+  });
+
+  test('reports each new whole second played; a stop or a new clip starts again at 0', () => {
+    const { clip, audio, events } = setUp();
+    void clip.load(address);
+    clip.play();
+    audio.send({ isLoaded: true, playing: true, currentTime: 0.2 });
+    audio.send({ isLoaded: true, playing: true, currentTime: 0.7 });
+    audio.send({ isLoaded: true, playing: true, currentTime: 1.2 });
+    audio.send({ isLoaded: true, playing: true, currentTime: 1.7 });
+    audio.send({ isLoaded: true, playing: true, currentTime: 3.1 });
+    expect(events).toEqual(['loading', 'playing', 'progress', 'progress']);
+    expect(clip.elapsed).toBe(3);
+    // A paused clip reports no time.
+    clip.stop();
+    expect(clip.elapsed).toBe(0);
+    audio.send({ isLoaded: true, playing: false, currentTime: 5 });
+    expect(clip.elapsed).toBe(0);
+    void clip.load(address);
+    expect(clip.elapsed).toBe(0);
   });
 
   test('the clip playing to its end is reported once and ends playing', () => {

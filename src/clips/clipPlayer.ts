@@ -7,14 +7,17 @@ import type { AudioPlayer, AudioStatus } from 'expo-audio';
 import { Emitter } from '../lib';
 
 /**
- * What a clip player reports: its source is loading; it has started playing; the clip played
- * to its end; the source could not be loaded or played.
+ * What a clip player reports: its source is loading; it has started playing; another whole
+ * second has played (read `elapsed`); the clip played to its end; the source could not be
+ * loaded or played.
  */
-export type ClipPlayerEvent = 'loading' | 'playing' | 'completed' | 'error';
+export type ClipPlayerEvent = 'loading' | 'playing' | 'progress' | 'completed' | 'error';
 
 export interface ClipPlayer {
   /** True from play() until pause(), stop(), the clip's end, a failure or release(). */
   readonly playing: boolean;
+  /** Whole seconds played of the current clip. */
+  readonly elapsed: number;
   /**
    * Replaces the source (the clip plays from its start). Resolves once the clip can play;
    * rejects when it cannot be loaded, is replaced by another source or the player is released.
@@ -53,6 +56,7 @@ class ExpoClipPlayer implements ClipPlayer {
   private wantsToPlay = false;
   private reportedPlaying = false;
   private released = false;
+  private elapsedSeconds = 0;
 
   constructor(expoAudio: ExpoAudio) {
     this.player = expoAudio.createAudioPlayer(null, { updateInterval: 500 });
@@ -66,6 +70,10 @@ class ExpoClipPlayer implements ClipPlayer {
     return this.wantsToPlay;
   }
 
+  get elapsed(): number {
+    return this.elapsedSeconds;
+  }
+
   load(address: string): Promise<void> {
     if (this.released) return Promise.reject(new Error('The clip player was released'));
     this.settle(new Error('The clip was replaced'));
@@ -75,6 +83,7 @@ class ExpoClipPlayer implements ClipPlayer {
     this.hasSource = true;
     this.loaded = false;
     this.reportedPlaying = false;
+    this.elapsedSeconds = 0;
     try {
       this.player.pause();
       this.player.replace({ uri: address });
@@ -104,6 +113,7 @@ class ExpoClipPlayer implements ClipPlayer {
   stop(): void {
     if (this.released) return;
     this.pause();
+    this.elapsedSeconds = 0;
     if (this.loaded) this.player.seekTo(0).catch(() => undefined);
   }
 
@@ -149,6 +159,13 @@ class ExpoClipPlayer implements ClipPlayer {
     if (status.playing && this.wantsToPlay && !this.reportedPlaying) {
       this.reportedPlaying = true;
       this.emit('playing');
+    }
+    const seconds = Math.floor(status.currentTime);
+    if (status.playing && this.wantsToPlay && Number.isFinite(seconds)) {
+      if (seconds !== this.elapsedSeconds) {
+        this.elapsedSeconds = Math.max(0, seconds);
+        this.emit('progress');
+      }
     }
   }
 

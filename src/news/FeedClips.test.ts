@@ -2,7 +2,8 @@
 import { decodeAudioEntry, type AudioEntry } from '../data';
 import { FakeClipPlayer, type FakeClipLoad } from '../clips/testing';
 import { clipKey } from './clipMedia';
-import { FeedClips, noClip } from './FeedClips';
+import { ObservableValue } from '../lib';
+import { FeedClips, noClip, radioStarts, stopClipsWhenRadioStarts } from './FeedClips';
 
 const host = 'web.example';
 
@@ -208,16 +209,36 @@ describe('stops from outside the rows', () => {
     expect(events).toEqual(['pause radio']);
   });
 
-  test('clearMark leaves the clip playing; a tap on its row then starts it over', async () => {
+  test('the playing row tells how long its clip has played; another clip starts at 0', async () => {
+    const { clips, player } = setUp();
+    const seen: (number | null)[] = [];
+    clips.subscribe(() => seen.push(clips.elapsedOf(clipKey(first))));
+    expect(clips.elapsedOf(clipKey(first))).toBeNull();
+    await clips.tap(first);
+    expect(clips.elapsedOf(clipKey(first))).toBe(0);
+    player().advance(1);
+    player().advance(2);
+    expect(clips.elapsedOf(clipKey(first))).toBe(3);
+    expect(clips.elapsedOf(clipKey(second))).toBeNull();
+    expect(seen.slice(-2)).toEqual([1, 3]);
+
+    await clips.tap(second);
+    expect(clips.elapsedOf(clipKey(first))).toBeNull();
+    expect(clips.elapsedOf(clipKey(second))).toBe(0);
+    clips.stopAll();
+    expect(clips.elapsedOf(clipKey(second))).toBeNull();
+  });
+
+  test('after a stop (a category change, an article, the radio) a tap on the row plays it again', async () => {
     const { clips, player, marks } = setUp();
     await clips.tap(first);
-    clips.clearMark();
-    expect(player().playing).toBe(true);
-    expect(player().calls).not.toContain('release');
+    clips.stopAll();
+    expect(player().playing).toBe(false);
     expect(marks()).toEqual(['play', 'play']);
     player().calls.length = 0;
     await clips.tap(first);
-    expect(player().calls).toEqual(['stop', 'stop', `load ${addressOf(first)}`, 'play']);
+    expect(player().calls).toEqual(['stop', `load ${addressOf(first)}`, 'play']);
+    expect(player().playing).toBe(true);
     expect(marks()).toEqual(['pause', 'play']);
   });
 
@@ -244,9 +265,50 @@ test('observers hear each change of the state once', async () => {
     seen.push(`${clips.state.current}/${String(clips.state.loading)}`),
   );
   await clips.tap(first);
-  clips.clearMark();
-  clips.clearMark();
+  clips.stopAll();
+  clips.stopAll();
   unsubscribe();
   await clips.tap(first);
   expect(seen).toEqual(['Clip 1-1/false', 'Clip 1-1/true', 'Clip 1-1/false', '/false']);
+});
+
+describe('the radio starting', () => {
+  test.each([
+    ['stopped', 'connecting', true],
+    ['stopped', 'playing', true],
+    ['loading', 'connecting', true],
+    ['connecting', 'playing', false],
+    ['reconnecting', 'playing', false],
+    ['playing', 'stopped', false],
+  ] as const)('from %s to %s stops the clips: %s', (previous, next, stops) => {
+    expect(radioStarts(previous, next)).toBe(stops);
+  });
+
+  test('stops a playing clip each time, once the handler exists; not after unsubscribing', async () => {
+    const { clips, player, marks } = setUp();
+    const radioStatus = new ObservableValue<'stopped' | 'connecting' | 'playing'>('stopped');
+    let ready: (handler: never) => void = () => undefined;
+    const service = {
+      handlerWhenReady: () =>
+        new Promise<never>((resolve) => {
+          ready = resolve;
+        }),
+    };
+    const stop = stopClipsWhenRadioStarts(service, clips);
+    ready({ radioStatus } as never);
+    await Promise.resolve();
+
+    await clips.tap(first);
+    radioStatus.set('connecting');
+    expect(player().playing).toBe(false);
+    expect(marks()).toEqual(['play', 'play']);
+
+    radioStatus.set('playing');
+    await clips.tap(second);
+    radioStatus.set('stopped');
+    expect(player().playing).toBe(true);
+    stop();
+    radioStatus.set('connecting');
+    expect(player().playing).toBe(true);
+  });
 });

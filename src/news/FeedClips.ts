@@ -1,5 +1,7 @@
 import type { AudioEntry } from '../data';
 import type { ClipPlayer, ClipPlayerEvent } from '../clips';
+import type { AudioHandlerService, StationAudioHandler } from '../radio';
+import type { RadioPlayerModel } from '../services';
 import { clipAddress, clipKey } from './clipMedia';
 
 /** The clip that is loaded or playing (its key, "" for none) and whether it is still loading. */
@@ -30,6 +32,8 @@ export class FeedClips {
   private player: ClipPlayer | null = null;
   private unsubscribePlayer: (() => void) | null = null;
   private current: ClipState = noClip;
+  /** Whole seconds the current clip has played. */
+  private elapsedSeconds = 0;
   /**
    * Counts taps and the stops that overrule them: a tap whose load ends after a newer one
    * started (or after a stop) neither plays nor touches the state.
@@ -51,6 +55,12 @@ export class FeedClips {
       this.observers.delete(observer);
     };
   };
+
+  /** How long the row's clip has played, in whole seconds; null unless it is the one playing. */
+  elapsedOf(key: string): number | null {
+    if (key !== this.current.current || this.current.loading) return null;
+    return this.elapsedSeconds;
+  }
 
   markOf(key: string): ClipMark {
     if (key !== this.current.current) return 'play';
@@ -91,8 +101,8 @@ export class FeedClips {
   }
 
   /**
-   * The radio was paused with its button, or a video opens: no clip plays on, not even one still
-   * loading, and no row is marked.
+   * The radio was paused with its button or started, a video or an article opens, the category
+   * changes: no clip plays on, not even one still loading, and no row is marked.
    */
   stopAll(): void {
     this.generation += 1;
@@ -104,11 +114,6 @@ export class FeedClips {
   openingVideo(): void {
     this.deps.pauseRadio();
     this.stopAll();
-  }
-
-  /** A category change: the marks go, a playing clip plays on. */
-  clearMark(): void {
-    this.update(noClip);
   }
 
   /** Frees the player; a later tap creates a new one. */
@@ -140,6 +145,14 @@ export class FeedClips {
       case 'playing':
         if (this.current.loading) this.update({ ...this.current, loading: false });
         break;
+      case 'progress': {
+        const elapsed = this.player?.elapsed ?? 0;
+        if (this.current.current !== '' && elapsed !== this.elapsedSeconds) {
+          this.elapsedSeconds = elapsed;
+          this.notifyObservers();
+        }
+        break;
+      }
       case 'completed':
         this.player?.stop();
         this.update(noClip);
@@ -152,7 +165,65 @@ export class FeedClips {
 
   private update(next: ClipState): void {
     if (next.current === this.current.current && next.loading === this.current.loading) return;
+    // Another clip, or none, starts from its beginning.
+    if (next.current !== this.current.current) this.elapsedSeconds = 0;
     this.current = next;
+    this.notifyObservers();
+  }
+
+  private notifyObservers(): void {
     for (const observer of [...this.observers]) observer();
   }
+}
+
+/**
+ * Stops the clips each time an article opens over the feed (the home lists then hold still
+ * until it closes); returns the function that stops listening.
+ */
+export function stopClipsWhenArticleOpens(
+  radioModel: Pick<RadioPlayerModel, 'subscribe' | 'isListScrolling'>,
+  clips: Pick<FeedClips, 'stopAll'>,
+): () => void {
+  let scrolling = radioModel.isListScrolling;
+  return radioModel.subscribe(() => {
+    const now = radioModel.isListScrolling;
+    if (scrolling && !now) clips.stopAll();
+    scrolling = now;
+  });
+}
+
+type RadioStatus = StationAudioHandler['radioStatus']['value'];
+
+/** Whether the radio starts to sound: from stopped (or not yet loaded) to connecting or playing. */
+export function radioStarts(previous: RadioStatus, next: RadioStatus): boolean {
+  const sounds = (status: RadioStatus) => status === 'connecting' || status === 'playing';
+  return sounds(next) && (previous === 'stopped' || previous === 'loading');
+}
+
+/**
+ * Stops the clips each time the radio starts, once the radio's handler exists; returns the
+ * function that stops listening.
+ */
+export function stopClipsWhenRadioStarts(
+  audioService: Pick<AudioHandlerService, 'handlerWhenReady'>,
+  clips: Pick<FeedClips, 'stopAll'>,
+): () => void {
+  let listening = true;
+  let unsubscribe = () => undefined as void;
+  audioService.handlerWhenReady().then(
+    (handler) => {
+      if (!listening) return;
+      let previous = handler.radioStatus.value;
+      unsubscribe = handler.radioStatus.subscribe(() => {
+        const next = handler.radioStatus.value;
+        if (radioStarts(previous, next)) clips.stopAll();
+        previous = next;
+      });
+    },
+    () => undefined,
+  );
+  return () => {
+    listening = false;
+    unsubscribe();
+  };
 }

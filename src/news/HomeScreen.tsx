@@ -31,7 +31,7 @@ import { createClipPlayer, type ClipPlayer } from '../clips';
 import { pauseRadio } from '../radio';
 import { ArticleList } from './ArticleList';
 import { CategoryBar } from './CategoryBar';
-import { FeedClips } from './FeedClips';
+import { FeedClips, stopClipsWhenArticleOpens, stopClipsWhenRadioStarts } from './FeedClips';
 import { LatestNewsStrip, stripHeight, StripOffset } from './LatestNewsStrip';
 import { MultimediaList } from './MultimediaList';
 
@@ -151,6 +151,11 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
     };
   }, [radioModel, clips]);
 
+  // Starting the radio (from its button, the notification or a headset) or opening an article
+  // silences the clip.
+  useEffect(() => stopClipsWhenRadioStarts(audioService, clips), [audioService, clips]);
+  useEffect(() => stopClipsWhenArticleOpens(radioModel, clips), [radioModel, clips]);
+
   const categoriesFailed = categories.answer.kind === 'failure' && !categories.pending;
   const { reload: reloadCategories } = categories;
   const retryCategories = useCallback(() => {
@@ -173,8 +178,8 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
 
   const changeCategory = useCallback(
     (categoryId: string) => {
-      // A playing clip plays on; only its mark goes, with the content it belonged to.
-      clips.clearMark();
+      // The clip goes with the content it belonged to: nothing plays on unseen.
+      clips.stopAll();
       selection.select(categoryId);
       setSelected(categoryId);
       setBarSelected(categoryId);

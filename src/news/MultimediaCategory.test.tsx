@@ -208,21 +208,56 @@ describe('multimedia category', () => {
     expect(player().playing).toBe(false);
   });
 
-  test('a category change clears the mark but the clip plays on', async () => {
+  test('a category change stops the clip and clears its mark; a tap on its row plays it again', async () => {
     const { fake, player } = await renderMultimedia();
     await answer(fake.categories.latest(), [category('11', 'Inicio'), category('10', 'Videos')]);
     await tapRow('Entrevista');
-    const callsBefore = [...player().calls];
 
     fireEvent.press(screen.getByTestId('CategoryBar.chip-10'));
     expect(rowMarks()).toEqual(['play', 'play', 'play']);
-    expect(player().playing).toBe(true);
-    expect(player().calls).toEqual(callsBefore);
+    expect(player().playing).toBe(false);
 
     // 200 ms later the lists start over, the multimedia list included.
     await settle(200);
     expect(fake.multimediaPage.argsList).toEqual([[1], [1]]);
+    await answer(fake.multimediaPage.latest(), twoEntries());
+    await tapRow('Entrevista');
     expect(player().playing).toBe(true);
+    expect(rowMarks()).toEqual(['pause', 'play', 'play']);
+  });
+
+  test('the playing row shows how long its clip has played', async () => {
+    const { player } = await renderMultimedia();
+    await tapRow('Reportaje');
+    const elapsed = () => screen.queryAllByTestId('ClipRow.elapsed').map((t) => t.props.children);
+    expect(elapsed()).toEqual(['0:00']);
+    act(() => player().advance(7));
+    expect(elapsed()).toEqual(['0:07']);
+    act(() => player().advance(65));
+    expect(elapsed()).toEqual(['1:12']);
+    await act(async () => player().finish());
+    expect(elapsed()).toEqual([]);
+  });
+
+  test('starting the radio stops the clip and clears its mark', async () => {
+    const { player, services, handler } = await renderMultimedia();
+    await act(() => services.audioService.init());
+    await tapRow('Entrevista');
+    expect(player().playing).toBe(true);
+    act(() => handler.radioStatus.set('connecting'));
+    expect(player().playing).toBe(false);
+    expect(rowMarks()).toEqual(['play', 'play', 'play']);
+  });
+
+  test('opening an article stops the clip', async () => {
+    const { player, radioModel } = await renderMultimedia();
+    await tapRow('Entrevista');
+    // What the article screen does as it opens; closing it does not restart the clip.
+    await act(async () => radioModel.freezeLists());
+    expect(player().playing).toBe(false);
+    await act(async () => radioModel.unfreezeLists());
+    expect(player().playing).toBe(false);
+    expect(rowMarks()).toEqual(['play', 'play', 'play']);
   });
 
   test('the feed gone, its clip player is released', async () => {

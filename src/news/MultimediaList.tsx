@@ -26,10 +26,19 @@ import { PagingList } from './PagingList';
 
 const clipTitleColour = Colours.clipTitle;
 
+/** Minutes and seconds, as a player shows them: 0:07, 12:30. */
+export function clockText(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
 function ClipRow({ entry, clips }: { entry: AudioEntry; clips: FeedClips }) {
   const key = clipKey(entry);
+  // Read from the feed's clips, so a row scrolled back into view shows its clip at once.
   const markOf = useCallback(() => clips.markOf(key), [clips, key]);
   const mark = useSyncExternalStore(clips.subscribe, markOf, markOf);
+  const elapsedOf = useCallback(() => clips.elapsedOf(key), [clips, key]);
+  const elapsed = useSyncExternalStore(clips.subscribe, elapsedOf, elapsedOf);
   return (
     <Pressable
       accessibilityRole="button"
@@ -52,6 +61,11 @@ function ClipRow({ entry, clips }: { entry: AudioEntry; clips: FeedClips }) {
         )}
       </View>
       <Text style={styles.clipTitle}>{entry.title}</Text>
+      {elapsed !== null && (
+        <Text testID="ClipRow.elapsed" style={styles.clipElapsed}>
+          {clockText(elapsed)}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -156,4 +170,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clipTitle: { flex: 1, color: clipTitleColour },
+  clipElapsed: { color: Colours.white, marginLeft: 12, fontVariant: ['tabular-nums'] },
 });

@@ -41,6 +41,21 @@ describe('excerptOf', () => {
     ['an unknown reference is removed', '<p>uno &zzz; dos</p>', 'uno  dos'],
     ['accents', '<p>Informaci&oacute;n</p>', 'Información'],
     ['no body', null, ''],
+    [
+      'paragraphs are kept apart by one space',
+      '<p>…Copa Regional.</p><p>El técnico</p>\n<p> dedicó</p>',
+      '…Copa Regional. El técnico dedicó',
+    ],
+    [
+      'line breaks, list items and headings too; inline tags join',
+      '<h2>Lo que sigue</h2><ul><li>Uno</li><li>Dos<br>tres</li></ul><p>ca<b>sa</b></p>',
+      'Lo que sigue Uno Dos tres casa',
+    ],
+    [
+      'escaped paragraphs as well',
+      '&lt;p&gt;Uno.&lt;/p&gt;&lt;P class="x"&gt;Dos&lt;/P&gt;',
+      'Uno. Dos',
+    ],
   ])('%s', (_, description, expected) => {
     expect(excerptOf(description)).toBe(expected);
   });

@@ -16,9 +16,23 @@ export function carriesVideo(description: string | null): boolean {
 
 const tagOrReference = /<[^>]*>|&[^;]+;/g;
 
-/** The plain excerpt of the body: references decoded, then tags and leftover references removed. */
+// Tags that end or begin a block of text (and line breaks): where one paragraph meets the next.
+const blockTag =
+  /<\/?(?:p|div|br|h[1-6]|li|ul|ol|dl|dt|dd|tr|td|th|table|thead|tbody|tfoot|caption|blockquote|pre|figure|figcaption|section|article|header|footer|aside|nav|main|address|hr)\b[^>]*>/gi;
+const blockMark = '\u0000';
+const aroundBlockMark = /\s*\u0000[\s\u0000]*/g;
+
+/**
+ * The plain excerpt of the body: references decoded, then tags and leftover references removed.
+ * Blocks are kept apart by one space, so paragraphs do not run together.
+ */
 export function excerptOf(description: string | null): string {
-  return shownText(description).replace(tagOrReference, '');
+  return shownText(description)
+    .replaceAll(blockMark, '')
+    .replace(blockTag, blockMark)
+    .replace(tagOrReference, '')
+    .replace(aroundBlockMark, ' ')
+    .trim();
 }
 
 /** The category's name, or null when the article's "category" is not an object. */

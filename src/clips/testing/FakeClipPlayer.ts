@@ -10,6 +10,7 @@ export type FakeClipLoad = 'ready' | 'hang' | Error;
  */
 export class FakeClipPlayer implements ClipPlayer {
   playing = false;
+  elapsed = 0;
   readonly loads: string[] = [];
   /** Every call, in order: "load <address>", "play", "pause", "stop", "release". */
   readonly calls: string[] = [];
@@ -31,6 +32,7 @@ export class FakeClipPlayer implements ClipPlayer {
     this.loaded = false;
     this.hasSource = true;
     this.playing = false;
+    this.elapsed = 0;
     this.pending?.reject(new Error('The clip was replaced'));
     this.pending = null;
     this.emit('loading');
@@ -64,6 +66,7 @@ export class FakeClipPlayer implements ClipPlayer {
   stop(): void {
     this.calls.push('stop');
     this.playing = false;
+    this.elapsed = 0;
   }
 
   subscribe(listener: (event: ClipPlayerEvent) => void): () => void {
@@ -75,6 +78,13 @@ export class FakeClipPlayer implements ClipPlayer {
     this.released = true;
     this.playing = false;
     this.events.clear();
+  }
+
+  /** The clip plays on for this many whole seconds. */
+  advance(seconds: number): void {
+    if (!this.playing) return;
+    this.elapsed += seconds;
+    this.emit('progress');
   }
 
   /** The clip plays to its end. */
