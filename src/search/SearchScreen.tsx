@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppBar, Text, RetryNotice } from '../ui';
+import { AppBar, Icon, PressableArea, Text, RetryNotice } from '../ui';
 import { Colours, Sizes } from '../config';
 import { logFailure, useArticleSearch } from '../services';
 import { SearchTimer, type SearchTimers } from './searchTimer';
@@ -10,6 +10,7 @@ import { NewsCardList } from './NewsCardList';
 export const searchHint = 'Buscar Noticias';
 export const noResultsText = 'Sin Resultados';
 export const searchFailureText = 'No pudimos completar la búsqueda.';
+export const clearSearchLabel = 'Borrar la búsqueda';
 
 export interface SearchScreenProps {
   /** The clock of the pending search; the global timers by default. */
@@ -51,6 +52,11 @@ export function SearchScreen({ timers }: SearchScreenProps) {
     setText(next);
     timer.changeText(next);
   };
+  const field = useRef<TextInput>(null);
+  const clear = () => {
+    changeText('');
+    field.current?.focus();
+  };
 
   const loading = keyword !== null && pending;
   // A failed search keeps the results shown before it, under the notice.
@@ -89,13 +95,15 @@ export function SearchScreen({ timers }: SearchScreenProps) {
       <AppBar
         title={
           <TextInput
+            ref={field}
             testID="SearchScreen.field"
             accessibilityLabel={searchHint}
             value={text}
             onChangeText={changeText}
             onSelectionChange={timer.moveSelection}
             placeholder={searchHint}
-            placeholderTextColor={Colours.white}
+            // A hint, not a text: the secondary shade at normal weight; what is typed is white.
+            placeholderTextColor={Colours.textSecondary}
             returnKeyType="search"
             autoFocus
             autoCorrect={false}
@@ -105,8 +113,23 @@ export function SearchScreen({ timers }: SearchScreenProps) {
             underlineColorAndroid="transparent"
             cursorColor={Colours.white}
             selectionColor={Colours.white}
-            style={styles.field}
+            style={[styles.field, text === '' && styles.hint]}
           />
+        }
+        actions={
+          text === '' ? undefined : (
+            <PressableArea
+              testID="SearchScreen.clear"
+              accessibilityRole="button"
+              accessibilityLabel={clearSearchLabel}
+              onPress={clear}
+              surface="dark"
+              borderless
+              style={styles.clear}
+            >
+              <Icon name="close" size={24} color={Colours.white} />
+            </PressableArea>
+          )
         }
       />
       <View style={styles.body}>{body}</View>
@@ -128,6 +151,8 @@ const styles = StyleSheet.create({
     // The web draws a focus outline on inputs; the bar is the field's frame.
     outlineWidth: 0,
   },
+  hint: { fontWeight: '400' },
+  clear: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, backgroundColor: Colours.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: Colours.brandText, fontSize: 18, textAlign: 'center' },
