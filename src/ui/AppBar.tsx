@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './icons';
@@ -92,12 +92,28 @@ export function LogoTitle({ text, colour = Colours.white }: { text: string; colo
   );
 }
 
+/** The station's written name, centred in an article's bar; 3 % of the window high. */
+export function CursiveLogo() {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.centred} testID="CursiveLogo">
+      <Image
+        source={Images.logoCursive}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        style={{ height: 0.03 * height, width: 0.03 * height * Images.logoCursiveAspect }}
+      />
+    </View>
+  );
+}
+
 /** Where a bar without a back arrow starts its title. */
 export const appBarLead = 16;
 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
   logoRow: { flexDirection: 'row', alignItems: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   logo: { width: 32, height: 32, marginEnd: 16 },
   logoText: { flexShrink: 1 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
