@@ -159,7 +159,11 @@ export function PollCard() {
           </View>
           {voteInProgress && (
             <View testID="PollCard.voting" style={styles.voting}>
-              <ActivityIndicator color={Colours.brandText} accessibilityLabel="Enviando tu voto" />
+              <ActivityIndicator
+                size="large"
+                color={Colours.brandText}
+                accessibilityLabel="Enviando tu voto"
+              />
             </View>
           )}
         </View>

@@ -127,14 +127,12 @@ describe('SearchScreen', () => {
     expect(search.fn).toHaveBeenCalledTimes(1);
   });
 
-  test('the hint looks like a hint: the secondary shade at normal weight, unlike typed text', async () => {
+  test('the hint looks like a hint: the secondary shade at normal weight; typed text the primary one', async () => {
     await renderSearch();
     expect(field()).toHaveProp('placeholderTextColor', Colours.textSecondary);
-    expect(StyleSheet.flatten(field().props.style)).toMatchObject({ fontWeight: '400' });
-    await type('llu');
     expect(StyleSheet.flatten(field().props.style)).toMatchObject({
-      fontWeight: '700',
-      color: Colours.white,
+      fontWeight: '400',
+      color: Colours.textPrimary,
     });
   });
 

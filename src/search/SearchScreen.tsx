@@ -94,43 +94,44 @@ export function SearchScreen({ timers }: SearchScreenProps) {
     <View testID="SearchScreen" style={styles.screen}>
       <AppBar
         title={
-          <TextInput
-            ref={field}
-            testID="SearchScreen.field"
-            accessibilityLabel={searchHint}
-            value={text}
-            onChangeText={changeText}
-            onSelectionChange={timer.moveSelection}
-            placeholder={searchHint}
-            // A hint, not a text: the secondary shade at normal weight; what is typed is white.
-            placeholderTextColor={Colours.textSecondary}
-            returnKeyType="search"
-            autoFocus
-            autoCorrect={false}
-            autoCapitalize="none"
-            allowFontScaling={false}
-            maxFontSizeMultiplier={1}
-            underlineColorAndroid="transparent"
-            cursorColor={Colours.white}
-            selectionColor={Colours.white}
-            style={[styles.field, text === '' && styles.hint]}
-          />
+          // A white field in the bar, in the theme's text shades: the hint in the secondary one,
+          // what is typed in the primary one, and the clear button inside it.
+          <View style={styles.box}>
+            <TextInput
+              ref={field}
+              testID="SearchScreen.field"
+              accessibilityLabel={searchHint}
+              value={text}
+              onChangeText={changeText}
+              onSelectionChange={timer.moveSelection}
+              placeholder={searchHint}
+              placeholderTextColor={Colours.textSecondary}
+              returnKeyType="search"
+              autoFocus
+              autoCorrect={false}
+              autoCapitalize="none"
+              allowFontScaling={false}
+              maxFontSizeMultiplier={1}
+              underlineColorAndroid="transparent"
+              cursorColor={Colours.brandText}
+              selectionColor={Colours.brandText}
+              style={styles.field}
+            />
+            {text !== '' && (
+              <PressableArea
+                testID="SearchScreen.clear"
+                accessibilityRole="button"
+                accessibilityLabel={clearSearchLabel}
+                onPress={clear}
+                borderless
+                style={styles.clear}
+              >
+                <Icon name="close" size={22} color={Colours.textSecondary} />
+              </PressableArea>
+            )}
+          </View>
         }
-        actions={
-          text === '' ? undefined : (
-            <PressableArea
-              testID="SearchScreen.clear"
-              accessibilityRole="button"
-              accessibilityLabel={clearSearchLabel}
-              onPress={clear}
-              surface="dark"
-              borderless
-              style={styles.clear}
-            >
-              <Icon name="close" size={24} color={Colours.white} />
-            </PressableArea>
-          )
-        }
+        actions={<View style={styles.barEnd} />}
       />
       <View style={styles.body}>{body}</View>
     </View>
@@ -139,20 +140,32 @@ export function SearchScreen({ timers }: SearchScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colours.white },
-  // Large text (19, bold): white on the brand bar reads at 3.8:1 only at that size.
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: Sizes.minTouch,
+    borderRadius: Sizes.minTouch / 2,
+    backgroundColor: Colours.white,
+    paddingStart: 16,
+  },
   field: {
-    color: Colours.white,
-    fontSize: 19,
-    fontWeight: '700',
+    flex: 1,
+    color: Colours.textPrimary,
+    fontSize: 18,
+    fontWeight: '400',
     minHeight: Sizes.minTouch,
     paddingVertical: 8,
-    paddingRight: 16,
     borderWidth: 0,
-    // The web draws a focus outline on inputs; the bar is the field's frame.
+    // The web draws a focus outline on inputs; the white box is the field's frame.
     outlineWidth: 0,
   },
-  hint: { fontWeight: '400' },
-  clear: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  clear: {
+    width: Sizes.minTouch,
+    height: Sizes.minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barEnd: { width: 12 },
   body: { flex: 1, backgroundColor: Colours.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: Colours.brandText, fontSize: 18, textAlign: 'center' },
