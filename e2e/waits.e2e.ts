@@ -178,3 +178,18 @@ test('scrolled to the end at 360 x 780, no text of Clima, Contacto or Ajustes is
     await page.setViewportSize({ width: 412, height: 915 });
   }
 });
+
+test('the station mark stands at the same place on the Clima and Ajustes bars', async () => {
+  const { page } = app;
+  await openFeed();
+  const places: { x: number; y: number }[] = [];
+  for (const key of ['WeatherScreen', 'SettingsScreen']) {
+    await page.getByTestId(`tab-${key}`).click();
+    const logo = page.getByTestId(`tabPage-${key}`).getByTestId('LogoTitle.logo');
+    await logo.waitFor({ timeout: 10_000 });
+    const box = await logo.boundingBox();
+    assert.ok(box !== null);
+    places.push({ x: Math.round(box.x), y: Math.round(box.y) });
+  }
+  assert.deepEqual(places[0], places[1]);
+});

@@ -55,6 +55,7 @@ export const BottomBar = memo(function BottomBar({
     <View
       style={[styles.bar, { paddingBottom: insets.bottom }]}
       accessibilityRole="tablist"
+      testID="BottomBar"
       onLayout={
         onHeight === undefined
           ? undefined
