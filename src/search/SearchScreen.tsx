@@ -156,8 +156,11 @@ const styles = StyleSheet.create({
     minHeight: Sizes.minTouch,
     paddingVertical: 8,
     borderWidth: 0,
-    // The web draws a focus outline on inputs; the white box is the field's frame.
+    // The web draws a square focus ring on inputs (its "auto" style ignores a zero width); the
+    // white box is the field's frame, and the caret shows where the focus is.
     outlineWidth: 0,
+    outlineStyle: 'solid',
+    outlineColor: Colours.transparent,
   },
   clear: {
     width: Sizes.minTouch,
