@@ -335,3 +335,75 @@ test('a failed poll says so readably on the feed', async () => {
     app.station.clearFaults();
   }
 });
+
+test('a video file that fails: the full-screen notice and its retry', async () => {
+  const { page } = app;
+  app.station.setFault(/clip\.mp4/, 'status500');
+  try {
+    await openFeed();
+    await page.getByTestId('CategoryBar.chip-10').click();
+    await page.getByLabel('Ver video').nth(1).click();
+    await page.getByText('No se pudo cargar el video.').waitFor({ timeout: 15_000 });
+    await scan('video-failed');
+  } finally {
+    app.station.clearFaults();
+  }
+});
+
+test('a category without news says so readably', async () => {
+  const { page } = app;
+  const noNews = Buffer.from('{"news":[]}').toString('base64url');
+  app.station.setFault('categoryId=3&', `body/${noNews}`);
+  try {
+    await openFeed();
+    await page.getByTestId('CategoryBar.chip-3').click();
+    await page.getByTestId('PagingList.empty').waitFor({ timeout: 10_000 });
+    await scan('empty-category');
+  } finally {
+    app.station.clearFaults();
+  }
+});
+
+test('a screen whose code cannot be loaded says so readably, with the kernel retry', async () => {
+  const { page } = app;
+  // Only the entry bundle comes through: every screen loaded later fails.
+  const html = await (await page.request.get(app.origin + '/')).text();
+  const entries = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((match) => match[1]!);
+  await page.route(/\/_expo\/static\/js\/web\/.*\.js$/, (route) =>
+    entries.some((entry) => route.request().url().endsWith(entry))
+      ? route.continue()
+      : route.abort(),
+  );
+  try {
+    await openFeed();
+    await page.getByTestId('tab-ContactScreen').click();
+    const failure = page.getByTestId('tabPage-ContactScreen').getByTestId('LazyScreen.failure');
+    await failure.waitFor({ timeout: 15_000 });
+    await scan('lazy-failed');
+  } finally {
+    await page.unrouteAll();
+  }
+});
+
+test('a push message whose picture fails shows its text alone', async () => {
+  const { page } = app;
+  app.station.setFault(/missing-push\.jpg/, 'status500');
+  try {
+    await tapPush({
+      type: 'message',
+      title: 'Aviso',
+      content: 'Hoy hay transmisión especial.',
+      image: `https://${app.station.host}/uploads/images/missing-push.jpg`,
+    });
+    await page.getByText('Hoy hay transmisión especial.').waitFor({ timeout: 5_000 });
+    await page
+      .getByTestId('PushMessageDialog.picture')
+      .waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await scan('push-dialog-no-picture');
+  } finally {
+    app.station.clearFaults();
+  }
+});

@@ -1,13 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, type IconName } from '../ui';
+import { Icon, PressableArea, type IconName } from '../ui';
 import { Colours } from '../config';
 
 export const BAR_HEIGHT = 56;
 const GAP = 72;
-const BUTTON_SIZE = 56;
+export const BUTTON_SIZE = 56;
 const NOTCH_MARGIN = 4;
 
 export interface BarTab {
@@ -24,6 +24,8 @@ interface BottomBarProps {
   onTap(index: number): void;
   /** The colour seen through the notch: what lies behind the bar. */
   notchColour?: string;
+  /** The bar's laid-out height, the system's gesture area included. */
+  onHeight?(height: number): void;
 }
 
 /** The white bar with four icons, a gap in the middle and a notch around the docked button. */
@@ -32,11 +34,12 @@ export const BottomBar = memo(function BottomBar({
   current,
   onTap,
   notchColour = Colours.brand,
+  onHeight,
 }: BottomBarProps) {
   const insets = useSafeAreaInsets();
   const half = Math.ceil(tabs.length / 2);
   const renderTab = (tab: BarTab, index: number) => (
-    <Pressable
+    <PressableArea
       key={tab.key}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
@@ -46,10 +49,19 @@ export const BottomBar = memo(function BottomBar({
       style={styles.tab}
     >
       <Icon name={tab.icon} size={28} color={index === current ? Colours.accent : inactive} />
-    </Pressable>
+    </PressableArea>
   );
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+      testID="BottomBar"
+      onLayout={
+        onHeight === undefined
+          ? undefined
+          : (event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height)
+      }
+    >
       <View pointerEvents="none" style={styles.notchClip}>
         <View style={[styles.notch, { backgroundColor: notchColour }]} />
       </View>

@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Profiler } from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { countingScreenRenders as settingsRenders, createFakeServices } from '../testing';
 import { AppServicesProvider } from '../services';
 import { retryLabel, unexpectedFailureText } from '../ui';
-import { MainShell } from './MainShell';
+import { dockedButtonInset, MainShell } from './MainShell';
 
 jest.mock('../notifications/pushSdk', () => {
   const { FakePushSdk } = jest.requireActual('../notifications/testing');
@@ -19,7 +20,9 @@ function mockStandIn(testID: string) {
   return function StandIn() {
     if (mockBrokenTabs.has(testID)) throw new Error(`${testID} no se pudo dibujar`);
     const { View } = jest.requireActual('react-native');
-    return <View testID={testID} />;
+    const { useShellBottomInset } = jest.requireActual('../ui');
+    // The stand-in ends its content as a real tab does, clear of the docked button.
+    return <View testID={testID} style={{ paddingBottom: useShellBottomInset() }} />;
   };
 }
 jest.mock('../news/HomeScreen', () => ({ HomeScreen: mockStandIn('home-tab') }));
@@ -59,6 +62,26 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+describe('the room the tabs keep under the docked button', () => {
+  test.each([
+    ['a bar of its own height', 56, 0, 28 + 12],
+    ['a bar over a gesture area, which the button rises with', 56 + 24, 24, 28 + 12],
+    ['a bar drawn taller than the button rises', 90, 0, 12],
+  ])('%s', (_name, bar, inset, room) => {
+    expect(dockedButtonInset(bar, inset)).toBe(room);
+  });
+
+  test("comes from the bar's laid-out height, and follows it", async () => {
+    renderShell(createFakeServices());
+    await advance(200);
+    const room = () => StyleSheet.flatten(screen.getByTestId('home-tab').props.style).paddingBottom;
+    expect(room()).toBe(40);
+    const bar = screen.getByTestId('BottomBar');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 70 } } });
+    expect(room()).toBe(84 - 70 + 12);
+  });
 });
 
 describe('MainShell', () => {

@@ -6,7 +6,7 @@ import { autoplay, RadioToggleButton, type StationAudioHandler } from '../radio'
 import { HomeScreen } from '../news';
 import { usePushMessages } from '../notifications';
 import { TabShownProvider, useAppServices, useRadioModel } from '../services';
-import { BAR_HEIGHT, BottomBar, dockedButtonOffset, type BarTab } from './BottomBar';
+import { BAR_HEIGHT, BottomBar, BUTTON_SIZE, dockedButtonOffset, type BarTab } from './BottomBar';
 import { lazyScreen } from './lazyScreen';
 import { throwInjectedRenderFault } from './injectedRenderFault';
 import { Colours } from '../config';
@@ -14,6 +14,7 @@ import {
   applySystemBarStyle,
   lockPortrait,
   ScreenErrorBoundary,
+  ShellBottomInsetProvider,
   useAfterFirstFrame,
   type TabScreenProps,
 } from '../ui';
@@ -82,11 +83,24 @@ const TabPage = memo(function TabPage({
 
 const statusScrim = Colours.statusScrim;
 
+/** Room between the button's top and the last line of text above it. */
+const clearanceAir = 12;
+
+/**
+ * How far the docked button rises into the tabs' area above a bar of the given height: its top
+ * stands at the safe-area inset plus its offset and size above the screen's bottom.
+ */
+export function dockedButtonInset(barHeight: number, bottomInset: number): number {
+  const buttonTop = bottomInset + dockedButtonOffset + BUTTON_SIZE;
+  return Math.max(0, buttonTop - barHeight) + clearanceAir;
+}
+
 export function MainShell() {
   const { radioModel, preferences, audioService } = useAppServices();
   useRadioModel(radioModel);
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState(0);
+  const [barHeight, setBarHeight] = useState(BAR_HEIGHT + insets.bottom);
   // Once true, stays true: a mounted tab keeps its state.
   const [tabOpened, setTabOpened] = useState(false);
   const hiddenTabsMounted = useAfterFirstFrame() || tabOpened;
@@ -157,8 +171,10 @@ export function MainShell() {
 
   return (
     <View style={styles.shell} testID="MainShell">
-      <View style={styles.body}>{pages}</View>
-      <BottomBar tabs={shellTabs} current={current} onTap={onTap} />
+      <ShellBottomInsetProvider inset={dockedButtonInset(barHeight, insets.bottom)}>
+        <View style={styles.body}>{pages}</View>
+      </ShellBottomInsetProvider>
+      <BottomBar tabs={shellTabs} current={current} onTap={onTap} onHeight={setBarHeight} />
       <View style={[styles.docked, { bottom: insets.bottom + dockedButtonOffset }]}>
         <RadioToggleButton handler={handler} onPause={stopFeedClip} />
       </View>

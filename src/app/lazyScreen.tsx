@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colours } from '../config';
 import { cachedLoad } from '../lib';
-import { AppBar, Text, unexpectedFailureText } from '../ui';
+import { AppBar, RetryNotice, unexpectedFailureText } from '../ui';
 
 // Quick loads draw nothing; a slow one shows the spinner, which always ends in the screen or
 // in the failure with its retry button.
@@ -53,21 +53,17 @@ export function lazyScreen<P extends object>(
       return (
         <View style={styles.failure} testID="LazyScreen.failure">
           <AppBar title="" />
-          <View style={styles.centre}>
-            <Text style={styles.text}>{unexpectedFailureText}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Reintentar"
-              onPress={() => {
-                setFailed(false);
-                setSlow(false);
-                setAttempt((count) => count + 1);
-              }}
-              style={styles.retry}
-            >
-              <Text style={styles.retryText}>Reintentar</Text>
-            </Pressable>
-          </View>
+          <RetryNotice
+            text={unexpectedFailureText}
+            colour={Colours.brandText}
+            onRetry={() => {
+              setFailed(false);
+              setSlow(false);
+              setAttempt((count) => count + 1);
+            }}
+            style={styles.centre}
+            testID="LazyScreen.failure.notice"
+          />
         </View>
       );
     }
@@ -86,14 +82,5 @@ export function lazyScreen<P extends object>(
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { flex: 1, backgroundColor: Colours.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { color: Colours.brand, fontSize: 18, textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 4,
-    backgroundColor: Colours.brand,
-  },
-  retryText: { color: Colours.white, fontSize: 16 },
+  centre: { flex: 1, padding: 16 },
 });

@@ -32,6 +32,8 @@ describe('an article opened from a push message', () => {
     await app.push('pushedArticle', { articleId: '4521' });
     expect(screen.getByLabelText('Cargando la nota')).toBeOnTheScreen();
     expect(screen.getByLabelText('Volver')).toBeOnTheScreen();
+    // The bar has its logo while the article is on its way, not only once it has come.
+    expect(screen.getByTestId('CursiveLogo')).toBeOnTheScreen();
 
     answer.resolve(articleJson());
     await flush();

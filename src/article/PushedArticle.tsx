@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colours } from '../config';
 import { logFailure, useArticleById } from '../services';
-import { AppBar, RetryNotice } from '../ui';
+import { AppBar, CursiveLogo, RetryNotice } from '../ui';
 import { isFoundArticle } from './articleShowable';
 import { ArticlePage } from './ArticlePage';
 import type { ArticlePreferences } from './useArticlePreferences';
@@ -34,7 +34,8 @@ export function PushedArticle({ articleId, preferences }: PushedArticleProps) {
   const failed = !pending && (answer.kind === 'failure' || answer.kind === 'value');
   return (
     <View testID="ArticleScreen.pushed" style={styles.page}>
-      <AppBar />
+      {/* The article's own bar from the first frame: its logo, and room for its one action. */}
+      <AppBar title={<CursiveLogo />} actions={<View style={styles.barAction} />} />
       <View style={styles.centre}>
         {failed ? (
           <RetryNotice
@@ -59,4 +60,5 @@ export function PushedArticle({ articleId, preferences }: PushedArticleProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  barAction: { width: 56, height: 56 },
 });

@@ -46,7 +46,9 @@ export const Colours = {
   outline: '#0000008A',
   dialogScrim: '#0000008A',
   pressedBrand: '#588B921F',
+  /** Presses: a light wash on dark and coloured fills, a dark one on light surfaces. */
   rippleLight: '#FFFFFF40',
+  rippleDark: '#0000001F',
   /** A darker panel on the teal page, under white texts (white 8.3:1, clip titles 5:1). */
   panelOnBrand: '#00000066',
   /** Clip titles on the multimedia panels. */

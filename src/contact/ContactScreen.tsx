@@ -1,7 +1,16 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppBar, Icon, Text, type IconName, type TabScreenProps, RetryNotice } from '../ui';
+import {
+  AppBar,
+  Icon,
+  PressableArea,
+  Text,
+  type IconName,
+  type TabScreenProps,
+  RetryNotice,
+  useShellBottomInset,
+} from '../ui';
 import { openExternal, type LinkOpener, type RequestResult } from '../lib';
 import {
   argbToCss,
@@ -30,11 +39,19 @@ interface SocialNetwork {
   readonly key: SocialKey;
   readonly label: string;
   readonly colour: string;
-  /** Label and glyph: white, unless the fill is too light for it. */
+  /** Label and glyph: one dark ink on every network's fill (below). */
   readonly ink: string;
   /** A font glyph, or else the X artwork. */
   readonly icon: IconName | null;
 }
+
+/**
+ * The networks' and WhatsApp's labels share one look: black, bold and large. No single ink
+ * reaches 4.5:1 on all four fills (white fails on the green and the red, black on the blue and
+ * the magenta), but black in large text reads on each (4.0:1 or more, against 3:1).
+ */
+const brandInk = Colours.black;
+const brandLabelSize = 19;
 
 /** The station's networks, always in this order. */
 export const socialNetworks: readonly SocialNetwork[] = [
@@ -42,7 +59,7 @@ export const socialNetworks: readonly SocialNetwork[] = [
     key: 'facebook',
     label: 'Facebook',
     colour: ContactColourTexts.facebook,
-    ink: ContactInk.onDark,
+    ink: brandInk,
     icon: 'facebook',
   },
   {
@@ -56,14 +73,14 @@ export const socialNetworks: readonly SocialNetwork[] = [
     key: 'youtube',
     label: 'YouTube',
     colour: ContactColourTexts.youtube,
-    ink: ContactInk.onYouTube,
+    ink: brandInk,
     icon: 'youtube',
   },
   {
     key: 'instagram',
     label: 'Instagram',
     colour: ContactColourTexts.instagram,
-    ink: ContactInk.onDark,
+    ink: brandInk,
     icon: 'instagram',
   },
 ];
@@ -118,31 +135,46 @@ function ContactButton({
   onPress,
   testID,
 }: ContactButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        fill === undefined ? styles.flat : [styles.filled, { backgroundColor: fill }],
-        // Long names wrap and grow the button; no button is below the least touch size.
-        { width, minHeight: Math.max(height, Sizes.minTouch) },
-        pressed && onPress !== undefined && styles.pressed,
-      ]}
-    >
+  const style = [
+    styles.button,
+    fill === undefined ? styles.flat : [styles.filled, { backgroundColor: fill }],
+    // Long names wrap and grow the button; no button is below the least touch size.
+    { width, minHeight: Math.max(height, Sizes.minTouch) },
+  ];
+  const content = (
+    <>
       {leading}
       {labelDrawn && (
         <Text style={[styles.label, { color: labelColour, fontSize: labelSize }]}>{label}</Text>
       )}
-    </Pressable>
+    </>
+  );
+  if (onPress === undefined) {
+    return (
+      <View testID={testID} accessible accessibilityLabel={label} style={style}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <PressableArea
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      // Black fills take a light wash; the networks' bright ones and the page a dark one.
+      surface={fill === Colours.black ? 'dark' : 'light'}
+      style={style}
+    >
+      {content}
+    </PressableArea>
   );
 }
 
 /** Every way to reach the station: its networks, WhatsApp, the live links and support. */
 export function ContactScreen({ linkOpener }: ContactScreenProps) {
   const { width, height } = useWindowDimensions();
+  const bottomInset = useShellBottomInset();
   const links = useLiveLinks();
   const contacts = useWhatsAppContacts();
   useFailureLog('Live links', links);
@@ -200,8 +232,9 @@ export function ContactScreen({ linkOpener }: ContactScreenProps) {
         width={buttonWidth}
         height={buttonHeight}
         fill={fills.whatsApp}
-        labelColour={ContactInk.onWhatsApp}
-        leading={<Icon name="whatsapp" size={glyphSize} color={ContactInk.onWhatsApp} />}
+        labelColour={brandInk}
+        labelSize={brandLabelSize}
+        leading={<Icon name="whatsapp" size={glyphSize} color={brandInk} />}
         onPress={() => {
           if (first !== undefined) open(first.link);
         }}
@@ -273,6 +306,7 @@ export function ContactScreen({ linkOpener }: ContactScreenProps) {
               height={buttonHeight}
               fill={fills.social[network.key]}
               labelColour={network.ink}
+              labelSize={brandLabelSize}
               labelDrawn={network.icon !== null}
               leading={
                 network.icon === null ? (
@@ -310,7 +344,7 @@ export function ContactScreen({ linkOpener }: ContactScreenProps) {
           labelSize={0.04 * width}
           onPress={() => open(`mailto:${StationConfig.supportAddress}`)}
         />
-        <View style={{ height: 0.2 * height }} />
+        <View style={{ height: Math.max(0.2 * height, bottomInset) }} />
       </ScrollView>
     </View>
   );
@@ -347,6 +381,5 @@ const styles = StyleSheet.create({
   },
   filled: { elevation: 2 },
   flat: { backgroundColor: 'transparent', elevation: 0 },
-  pressed: { opacity: 0.8 },
-  label: { fontWeight: '500', flexShrink: 1, textAlign: 'center' },
+  label: { fontWeight: '700', flexShrink: 1, textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppBar, Text } from '../ui';
+import { AppBar, LogoTitle } from '../ui';
 import { useAppServices, useArticlePages, useRadioModel } from '../services';
-import { CategoryIds, Colours, Images } from '../config';
+import { CategoryIds } from '../config';
 import { ArticleList } from '../news';
 
 /** The station files its weather reports under this category. */
@@ -16,7 +16,6 @@ const weatherCategory = () => weatherCategoryId;
 
 /** The weather tab: the weather category's articles as news cards, in server order. */
 export function WeatherScreen() {
-  const { height } = useWindowDimensions();
   const { radioModel } = useAppServices();
   useRadioModel(radioModel);
 
@@ -25,23 +24,8 @@ export function WeatherScreen() {
 
   return (
     <View testID="WeatherScreen" style={styles.screen}>
-      <AppBar
-        back={false}
-        title={
-          <View style={styles.titleRow}>
-            <Image
-              source={Images.logoR}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-              style={styles.logo}
-            />
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-              El Clima
-            </Text>
-          </View>
-        }
-      />
-      <View style={[styles.area, { height: 0.85 * height }]}>
+      <AppBar back={false} title={<LogoTitle text="El Clima" />} />
+      <View style={styles.area}>
         <ArticleList
           controller={list}
           onRefresh={refresh}
@@ -54,19 +38,14 @@ export function WeatherScreen() {
   );
 }
 
-const logoSize = 32;
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  logo: { width: logoSize, height: logoSize, margin: 12 },
-  // Bold at 20 is large text: white on the brand (3.8:1) reads at that size.
-  title: { color: Colours.white, fontSize: 20, fontWeight: '700', flexShrink: 1 },
+  // The list reaches down to the bar; its own end padding keeps the last card clear of the button.
   area: {
+    flex: 1,
     width: '100%',
     backgroundColor: 'transparent',
     paddingHorizontal: 5,
-    paddingVertical: 10,
-    flexShrink: 1,
+    paddingTop: 10,
   },
 });

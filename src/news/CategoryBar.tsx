@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Colours, Sizes, StationConfig } from '../config';
+import { Sizes, StationConfig } from '../config';
 import type { Category } from '../data';
-import { CategoryChip, RetryNotice } from '../ui';
+import { CategoryChip, PressableArea, RetryNotice } from '../ui';
 
 /** A category of this title gets no chip: it has a tab of its own. */
 export const hiddenCategoryTitle = 'Clima';
@@ -56,14 +56,16 @@ export function CategoryBar({ categories, failed, onRetry, selected, onSelect }:
         {chips.map((category, index) => {
           const isSelected = category.id === selected;
           return (
-            <Pressable
+            <PressableArea
               key={`${index}:${category.id}`}
               testID={`CategoryBar.chip-${category.id}`}
               accessibilityRole="button"
               accessibilityLabel={category.title}
               accessibilityState={{ selected: isSelected }}
               onPress={() => onSelect(category.id)}
-              android_ripple={{ color: Colours.rippleLight, foreground: true }}
+              // The chip has a fill of its own, which would hide a ripple drawn behind it.
+              surface="dark"
+              foreground
               style={[styles.chip, { marginRight: gap }]}
             >
               <CategoryChip
@@ -71,7 +73,7 @@ export function CategoryBar({ categories, failed, onRetry, selected, onSelect }:
                 colour={isSelected ? StationConfig.accentColour : undefined}
                 fontSizeFactor={0.032}
               />
-            </Pressable>
+            </PressableArea>
           );
         })}
       </ScrollView>

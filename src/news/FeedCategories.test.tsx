@@ -134,6 +134,29 @@ describe('category bar and category change', () => {
     expect(screen.queryByText(categoriesFailureText)).toBeNull();
   });
 
+  test("a tap covers the old category's cards with the placeholder at once, until the refresh", async () => {
+    const { fake } = await renderFeed();
+    await answer(fake.newsPage.latest(), articles(3));
+    await answer(fake.categories.latest(), [category('11', 'Inicio'), category('5', 'Deportes')]);
+    expect(screen.queryByTestId('HomeScreen.switching')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('CategoryBar.chip-5'));
+    const cover = screen.getByTestId('HomeScreen.switching');
+    expect(StyleSheet.flatten(cover.props.style)).toMatchObject({
+      position: 'absolute',
+      backgroundColor: Colours.brand,
+    });
+    expect(within(cover).getByLabelText('Cargando')).toBeTruthy();
+    // A second tap within the wait keeps the cover until the last refresh.
+    await settle(100);
+    fireEvent.press(screen.getByTestId('CategoryBar.chip-11'));
+    await settle(150);
+    expect(screen.getByTestId('HomeScreen.switching')).toBeTruthy();
+    await settle(50);
+    expect(screen.queryByTestId('HomeScreen.switching')).toBeNull();
+    expect(fake.newsPage.latest().args).toEqual(['11', 1, true]);
+  });
+
   test('re-tapping the selected chip refreshes after 200 ms; a late answer is dropped', async () => {
     const { fake } = await renderFeed();
     const pending = fake.newsPage.latest();

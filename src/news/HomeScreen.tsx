@@ -5,14 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type FlatList,
-} from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -24,7 +17,7 @@ import {
   useOnForeground,
   useRadioModel,
 } from '../services';
-import { Icon, useAfterFirstFrame } from '../ui';
+import { Icon, PressableArea, useAfterFirstFrame } from '../ui';
 import { CategoryIds, Colours, Images, Sizes } from '../config';
 import type { MultimediaItem, NewsArticle } from '../data';
 import { createClipPlayer, type ClipPlayer } from '../clips';
@@ -34,6 +27,7 @@ import { CategoryBar } from './CategoryBar';
 import { FeedClips, stopClipsWhenArticleOpens, stopClipsWhenRadioStarts } from './FeedClips';
 import { LatestNewsStrip, stripHeight, StripOffset } from './LatestNewsStrip';
 import { MultimediaList } from './MultimediaList';
+import { PageProgress } from './PagingList';
 
 export const multimediaCategoryId = CategoryIds.multimedia;
 
@@ -87,15 +81,16 @@ function SearchButton() {
     if (state?.routeNames.includes(searchRouteName) === true) navigation.navigate(searchRouteName);
   };
   return (
-    <Pressable
+    <PressableArea
       accessibilityRole="button"
       accessibilityLabel="Buscar"
       onPress={openSearch}
-      hitSlop={8}
+      surface="dark"
+      borderless
       style={styles.search}
     >
       <Icon name="search" size={24} color={Colours.white} />
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -110,6 +105,8 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
   // The bar starts on the home chip whatever category the feed opens on.
   const [barSelected, setBarSelected] = useState<string>(CategoryIds.home);
   const [selection] = useState(() => new FeedSelection(selected));
+  // From a chip's tap until the lists refresh, the old category's cards are covered at once.
+  const [switching, setSwitching] = useState(false);
   const articles = useArticlePages(() =>
     selection.articleCategory((articles.state.items?.length ?? 0) > 0),
   );
@@ -183,9 +180,11 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
       selection.select(categoryId);
       setSelected(categoryId);
       setBarSelected(categoryId);
+      setSwitching(true);
       reloadCategories();
       const timer = setTimeout(() => {
         timers.current.delete(timer);
+        setSwitching(timers.current.size > 0);
         articles.refresh();
         latest.refresh();
         multimedia.refresh();
@@ -277,6 +276,11 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
       />
       <View style={[styles.area, { height: 0.85 * height }]}>
         {listsShown ? renderCategoryContent() : null}
+        {switching && (
+          <View testID="HomeScreen.switching" style={styles.switching}>
+            <PageProgress />
+          </View>
+        )}
       </View>
     </View>
   );
@@ -302,4 +306,10 @@ const styles = StyleSheet.create({
   },
   area: { marginHorizontal: 5, flexShrink: 1 },
   fill: { flex: 1 },
+  switching: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: Colours.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

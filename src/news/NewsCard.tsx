@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   Icon,
@@ -8,6 +8,7 @@ import {
   dateLabelOrNull,
   shownText,
   FadeInPicture,
+  PressableArea,
 } from '../ui';
 import { Colours } from '../config';
 import { imageAddress, type NewsArticle } from '../data';
@@ -44,7 +45,7 @@ export function NewsCard({ article }: NewsCardProps) {
   const showMark = !pressed && carriesVideo(article.description);
 
   return (
-    <Pressable
+    <PressableArea
       testID="NewsCard"
       ref={cardRef}
       accessibilityRole="button"
@@ -52,6 +53,9 @@ export function NewsCard({ article }: NewsCardProps) {
       onPress={() => openArticle(article, cardRef.current)}
       onLongPress={() => setHeldArticle(article)}
       onPressOut={() => setHeldArticle(null)}
+      // The picture fills the card: the ripple is drawn over it.
+      surface="dark"
+      foreground
       style={styles.card}
     >
       <FadeInPicture
@@ -74,7 +78,7 @@ export function NewsCard({ article }: NewsCardProps) {
         description={article.description}
         pressed={pressed}
       />
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -20,8 +20,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colours, Sizes } from '../config';
-import { ErrorBoundary, Text, RetryNotice, unexpectedFailureText } from '../ui';
+import { Colours } from '../config';
+import {
+  ErrorBoundary,
+  Text,
+  RetryNotice,
+  unexpectedFailureText,
+  useShellBottomInset,
+} from '../ui';
 import type { PagingController } from '../lib';
 
 export const noNewsText = 'Sin noticias por el momento.';
@@ -106,6 +112,7 @@ export function PagingList<T>({
   itemSeparator,
   testID,
 }: PagingListProps<T>) {
+  const bottomInset = useShellBottomInset();
   const state = useSyncExternalStore(
     controller.subscribe,
     controller.getState,
@@ -157,7 +164,9 @@ export function PagingList<T>({
   } else if (state.items.length === 0) {
     empty = (
       <View style={styles.centred}>
-        <Text style={styles.message}>{noNewsText}</Text>
+        <Text style={styles.message} testID="PagingList.empty">
+          {noNewsText}
+        </Text>
       </View>
     );
   }
@@ -197,7 +206,7 @@ export function PagingList<T>({
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       ItemSeparatorComponent={itemSeparator}
-      contentContainerStyle={[styles.content, !horizontal && styles.clearDockedButton]}
+      contentContainerStyle={[styles.content, !horizontal && { paddingBottom: bottomInset }]}
       initialNumToRender={4}
       windowSize={5}
       refreshControl={
@@ -217,10 +226,19 @@ export function PagingList<T>({
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  // The radio button rises over the lists' bottom edge; the last card scrolls clear of it.
-  clearDockedButton: { paddingBottom: Sizes.dockedButtonClearance },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   progressBox: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
-  message: { color: Colours.white, fontSize: 18, textAlign: 'center' },
+  // White on the bare teal reads at 3.8:1; on the darker panel it passes, as the failures do.
+  message: {
+    color: Colours.white,
+    fontSize: 18,
+    textAlign: 'center',
+    backgroundColor: Colours.panelOnBrand,
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    margin: 10,
+  },
   failure: { margin: 10 },
 });

@@ -18,8 +18,16 @@ function fakeOpener(canOpen: boolean, opens = true) {
 
 function renderDialog(message: PushDialogMessage, opener: LinkOpener = fakeOpener(true)) {
   const onClose = jest.fn();
-  render(<PushMessageDialog message={message} onClose={onClose} opener={opener} />);
-  return { onClose };
+  const onLinkRefused = jest.fn();
+  render(
+    <PushMessageDialog
+      message={message}
+      onClose={onClose}
+      opener={opener}
+      onLinkRefused={onLinkRefused}
+    />,
+  );
+  return { onClose, onLinkRefused };
 }
 
 function buttonLabels() {
@@ -69,21 +77,39 @@ describe('PushMessageDialog', () => {
     expect(opener.openURL).toHaveBeenCalledWith(address);
   });
 
+  test('a picture that fails to load is left out, the text stays', () => {
+    renderDialog({
+      type: 'message',
+      title: 'Con foto',
+      content: 'Texto',
+      image: 'https://x.example/missing.jpg',
+    });
+    fireEvent(screen.getByTestId('PushMessageDialog.picture'), 'error', {
+      nativeEvent: { error: 'HTTP 500' },
+    });
+    expect(screen.queryByTestId('PushMessageDialog.picture')).toBeNull();
+    expect(screen.getByText('Texto')).toBeTruthy();
+  });
+
   test.each([
     { name: 'that no app takes', link: address, opens: false, tried: true },
     { name: 'with an unsafe scheme', link: 'javascript:alert(1)', opens: true, tried: false },
     { name: 'that is not an address', link: 'Pronto más noticias', opens: true, tried: false },
-  ])('a link $name leaves the dialog open and is logged', async ({ link, opens, tried }) => {
-    const opener = fakeOpener(true, opens);
-    const { onClose } = renderDialog({ type: 'link', title: 'x', content: link }, opener);
-    fireEvent.press(screen.getByRole('button', { name: 'Abrir enlace' }));
-    await waitFor(() => expect(warn).toHaveBeenCalledWith(`Could not launch ${link}`));
-    expect(opener.openURL.mock.calls).toEqual(tried ? [[link]] : []);
-    expect(onClose).not.toHaveBeenCalled();
-
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
-    expect(onClose).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'a link $name closes the dialog, is logged and is reported',
+    async ({ link, opens, tried }) => {
+      const opener = fakeOpener(true, opens);
+      const { onClose, onLinkRefused } = renderDialog(
+        { type: 'link', title: 'x', content: link },
+        opener,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Abrir enlace' }));
+      await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+      expect(warn).toHaveBeenCalledWith(`Could not launch ${link}`);
+      expect(opener.openURL.mock.calls).toEqual(tried ? [[link]] : []);
+      expect(onLinkRefused).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test.each<{ name: string; message: PushDialogMessage; button: string }>([
     {
@@ -108,5 +134,12 @@ describe('PushMessageDialog', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(opener.canOpenURL).not.toHaveBeenCalled();
     expect(opener.openURL).not.toHaveBeenCalled();
+  });
+
+  test('every button is at least 48 across and high', () => {
+    renderDialog({ type: 'message', title: 'x', content: 'Texto' });
+    for (const button of screen.getAllByRole('button')) {
+      expect(button).toHaveStyle({ minWidth: 48, minHeight: 48 });
+    }
   });
 });

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
-import { useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openExternal, type LinkOpener } from '../lib';
 import { Colours, Sizes } from '../config';
-import { Text } from '../ui';
+import { PressableArea, Text } from '../ui';
 import type { PushDialogMessage } from './PushMessageRouter';
 
 export interface PushMessageDialogProps {
@@ -12,12 +12,23 @@ export interface PushMessageDialogProps {
   onClose(): void;
   /** The platform's link opener by default. */
   opener?: LinkOpener;
+  /** The link could not be opened; the dialog has closed and the shell says so. */
+  onLinkRefused?(): void;
 }
 
+export const linkRefusedText = 'No se pudo abrir el enlace.';
+
 /** A pushed link or text over the current screen. */
-export function PushMessageDialog({ message, onClose, opener }: PushMessageDialogProps) {
+export function PushMessageDialog({
+  message,
+  onClose,
+  opener,
+  onLinkRefused,
+}: PushMessageDialogProps) {
   const isLink = message.type === 'link';
   const opening = useRef(false);
+  // A picture that fails leaves no hole: the dialog shows its text alone.
+  const [pictureFailed, setPictureFailed] = useState(false);
 
   const onSecond = async () => {
     const link = message.content;
@@ -27,10 +38,12 @@ export function PushMessageDialog({ message, onClose, opener }: PushMessageDialo
     }
     if (opening.current) return;
     opening.current = true;
-    // A link that cannot be opened is only logged (by openExternal); the dialog stays.
+    // A link that cannot be opened is logged (by openExternal); the dialog closes all the same
+    // and the shell tells the listener.
     const opened = await openExternal(link, opener);
     opening.current = false;
-    if (opened) onClose();
+    onClose();
+    if (!opened) onLinkRefused?.();
   };
 
   return (
@@ -48,12 +61,13 @@ export function PushMessageDialog({ message, onClose, opener }: PushMessageDialo
             {message.title}
           </Text>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            {message.image !== undefined ? (
+            {message.image !== undefined && !pictureFailed ? (
               <Image
                 testID="PushMessageDialog.picture"
                 accessibilityLabel="Imagen del mensaje"
                 source={{ uri: message.image }}
                 contentFit="cover"
+                onError={() => setPictureFailed(true)}
                 style={styles.picture}
               />
             ) : null}
@@ -75,15 +89,14 @@ export function PushMessageDialog({ message, onClose, opener }: PushMessageDialo
 
 function DialogButton({ label, onPress }: { label: string; onPress(): void }) {
   return (
-    <Pressable
+    <PressableArea
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      hitSlop={4}
+      style={styles.button}
     >
       <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -114,11 +127,12 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
   button: {
     minHeight: Sizes.minTouch,
+    minWidth: Sizes.minTouch,
+    alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 20,
   },
-  pressed: { backgroundColor: Colours.pressedBrand },
   buttonText: { fontSize: 14, fontWeight: '600', color: Colours.brandText },
 });

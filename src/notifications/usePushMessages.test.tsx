@@ -10,7 +10,13 @@ import { Pressable } from 'react-native';
 import type { LinkOpener } from '../lib';
 import { Text } from '../ui';
 import { FakePushSdk } from './testing/FakePushSdk';
-import { pushedArticleRouteName, usePushMessages, type PushMessages } from './usePushMessages';
+import {
+  linkNoticeMs,
+  pushedArticleRouteName,
+  usePushMessages,
+  type PushMessages,
+} from './usePushMessages';
+import { linkRefusedText } from './PushMessageDialog';
 
 type Params = ParamListBase & { home: undefined; pushedArticle: { articleId: string } };
 const Stack = createNativeStackNavigator<Params>();
@@ -103,6 +109,35 @@ describe('usePushMessages', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Abrir enlace' }));
     await waitFor(() => expect(screen.queryByTestId('PushMessageDialog')).toBeNull());
     expect(shell.opener.openURL).toHaveBeenCalledWith(link);
+  });
+
+  test('a link no app takes closes its dialog with a short word, which goes after 4 s', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const shell = renderShell();
+    await shell.start();
+    jest.mocked(shell.opener.openURL).mockRejectedValue(new Error('No Activity found'));
+    const link = 'https://www.tolvira.example/en-vivo';
+    await shell.deliver(() => shell.sdk.tap({ type: 'link', title: 'En vivo', content: link }));
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Abrir enlace' }));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.queryByTestId('PushMessageDialog')).toBeNull();
+      expect(screen.getByText(linkRefusedText)).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(linkNoticeMs - 10);
+      });
+      expect(screen.getByText(linkRefusedText)).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10);
+      });
+      expect(screen.queryByText(linkRefusedText)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
   });
 
   test('a second dialog covers the first until it is closed', async () => {

@@ -4,10 +4,22 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colours } from '../config';
+import { Text } from '../ui';
 
 import type { LinkOpener } from '../lib';
-import { PushMessageDialog } from './PushMessageDialog';
+import { linkRefusedText, PushMessageDialog } from './PushMessageDialog';
 import { PushMessageRouter, type PushDialogMessage } from './PushMessageRouter';
 import { pushSdk } from './pushSdk';
 import type { PushSdk } from './pushTypes';
@@ -80,19 +92,60 @@ export function usePushMessages(options: PushMessagesOptions): PushMessages {
     setDialogs((shown) => shown.filter((dialog) => dialog.key !== key));
   }, []);
 
+  // A short word once a link could not be opened, after its dialog has closed.
+  const [refusedAt, setRefusedAt] = useState<number | null>(null);
+  useEffect(() => {
+    if (refusedAt === null) return;
+    const timer = setTimeout(() => setRefusedAt(null), linkNoticeMs);
+    return () => clearTimeout(timer);
+  }, [refusedAt]);
+  const refused = useCallback(() => setRefusedAt(Date.now()), []);
+
   const opener = options.opener;
   const dialog = useMemo(
-    () =>
-      top === undefined ? null : (
-        <PushMessageDialog
-          key={top.key}
-          message={top.message}
-          onClose={() => close(top.key)}
-          opener={opener}
-        />
-      ),
-    [top, close, opener],
+    () => (
+      <>
+        {top === undefined ? null : (
+          <PushMessageDialog
+            key={top.key}
+            message={top.message}
+            onClose={() => close(top.key)}
+            opener={opener}
+            onLinkRefused={refused}
+          />
+        )}
+        {refusedAt === null ? null : <LinkRefusedNotice key={refusedAt} />}
+      </>
+    ),
+    [top, close, opener, refused, refusedAt],
   );
 
   return useMemo(() => ({ dialog, start }), [dialog, start]);
 }
+
+/** How long the word about a refused link stays. */
+export const linkNoticeMs = 4000;
+
+function LinkRefusedNotice() {
+  return (
+    <View pointerEvents="none" style={styles.noticeBox} testID="PushLinkRefused">
+      <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
+        {linkRefusedText}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Above the bottom bar and its docked button, like the platform's short notices.
+  noticeBox: { position: 'absolute', left: 16, right: 16, bottom: 112, alignItems: 'center' },
+  notice: {
+    backgroundColor: Colours.textMenu,
+    color: Colours.white,
+    fontSize: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+});

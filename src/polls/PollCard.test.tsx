@@ -135,9 +135,14 @@ describe('PollCard', () => {
     await settle(() => fireEvent.press(screen.getByRole('radio', { name: 'Sí' })));
     expect(service.vote).toHaveBeenCalledWith('12');
     expect(service.activePoll).toHaveBeenCalledTimes(2);
-    // While the vote travels only the answers wait; the same picture stays on screen.
+    // While the vote travels only the answers wait, in place and disabled, under the spinner;
+    // the same picture stays on screen.
     expect(screen.getByTestId('PollCard.voting')).toBeTruthy();
-    expect(screen.queryByRole('radio')).toBeNull();
+    const waiting = screen.getAllByRole('radio');
+    expect(waiting.map((answer) => answer.props.accessibilityLabel)).toEqual(['Sí', 'No']);
+    for (const answer of waiting) expect(answer).toBeDisabled();
+    fireEvent.press(screen.getByRole('radio', { name: 'No' }));
+    expect(service.vote).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('PollCard.picture.picture')).toBe(picture);
     expect(screen.getByText(question)).toBeTruthy();
 

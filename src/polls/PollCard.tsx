@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colours } from '../config';
-import { Text, FadeInPicture, RetryNotice } from '../ui';
+import { Text, FadeInPicture, PressableArea, RetryNotice } from '../ui';
 import {
   isJsonObject,
   pollOptions,
@@ -124,12 +124,7 @@ export function PollCard() {
       <View style={styles.gap} />
       <Text style={styles.title}>{poll.title}</Text>
       <View style={styles.gap} />
-      {voteInProgress ? (
-        // Only the answers wait for the vote: the picture and title stay, so nothing flashes.
-        <View testID="PollCard.voting" style={styles.loading}>
-          <ActivityIndicator color={Colours.brandText} accessibilityLabel="Enviando tu voto" />
-        </View>
-      ) : hasVoted ? (
+      {hasVoted && !voteInProgress ? (
         <View testID="PollCard.totals">
           {answers.map((answer, index) => (
             <View key={`${index}:${answer.id}`} style={styles.row}>
@@ -139,20 +134,38 @@ export function PollCard() {
           ))}
         </View>
       ) : (
-        <View testID="PollCard.answers" accessibilityRole="radiogroup">
-          {answers.map((answer, index) => (
-            <Pressable
-              key={`${index}:${answer.id}`}
-              accessibilityRole="radio"
-              aria-checked={false}
-              accessibilityLabel={answer.title}
-              onPress={() => void vote(answer.id)}
-              style={styles.row}
-            >
-              <View style={styles.radio} />
-              <Text style={[styles.answer, styles.grow]}>{answer.title}</Text>
-            </Pressable>
-          ))}
+        // While the vote is sent the answers stay where they are, dimmed and disabled, with the
+        // spinner over them: the card keeps its height.
+        <View>
+          <View
+            testID="PollCard.answers"
+            accessibilityRole="radiogroup"
+            style={voteInProgress && styles.waiting}
+          >
+            {answers.map((answer, index) => (
+              <PressableArea
+                key={`${index}:${answer.id}`}
+                accessibilityRole="radio"
+                aria-checked={false}
+                accessibilityLabel={answer.title}
+                disabled={voteInProgress ? true : undefined}
+                onPress={() => void vote(answer.id)}
+                style={styles.row}
+              >
+                <View style={styles.radio} />
+                <Text style={[styles.answer, styles.grow]}>{answer.title}</Text>
+              </PressableArea>
+            ))}
+          </View>
+          {voteInProgress && (
+            <View testID="PollCard.voting" style={styles.voting}>
+              <ActivityIndicator
+                size="large"
+                color={Colours.brandText}
+                accessibilityLabel="Enviando tu voto"
+              />
+            </View>
+          )}
         </View>
       )}
       {voteFailed && !hasVoted && (
@@ -199,5 +212,7 @@ const styles = StyleSheet.create({
   },
   answer: { fontSize: 15, color: Colours.brandText },
   grow: { flex: 1 },
+  waiting: { opacity: 0.4 },
+  voting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   total: { fontWeight: '700' },
 });

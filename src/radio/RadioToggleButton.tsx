@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../ui';
+import { Icon, PressableArea } from '../ui';
 import { Colours } from '../config';
 import type { StationAudioHandler } from './StationAudioHandler';
 import { useObservable } from '../lib';
@@ -42,17 +42,18 @@ export function RadioToggleButton({ handler, onPause }: RadioToggleButtonProps) 
 
   if (status === 'reconnecting') {
     return (
-      <Pressable
+      <PressableArea
         testID="RadioToggleButton"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        android_ripple={ripple}
+        style={styles.button}
+        surface="dark"
+        foreground
         accessibilityRole="button"
         accessibilityLabel="Reconectando la radio"
         accessibilityHint="Toca para dejar de intentarlo"
         onPress={() => run(() => handler.cancel())}
       >
         <ActivityIndicator size="large" color={Colours.white} aria-hidden />
-      </Pressable>
+      </PressableArea>
     );
   }
 
@@ -67,20 +68,19 @@ export function RadioToggleButton({ handler, onPause }: RadioToggleButtonProps) 
   };
 
   return (
-    <Pressable
+    <PressableArea
       testID="RadioToggleButton"
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      android_ripple={ripple}
+      style={styles.button}
+      surface="dark"
+      foreground
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Pausar la radio' : 'Reproducir la radio'}
       onPress={toggle}
     >
       <Icon name={playing ? 'pause' : 'play'} size={24} color={Colours.white} />
-    </Pressable>
+    </PressableArea>
   );
 }
-
-const ripple = { color: Colours.rippleLight, foreground: true } as const;
 
 const styles = StyleSheet.create({
   button: {
@@ -96,8 +96,5 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 3 },
-  },
-  pressed: {
-    opacity: 0.85,
   },
 });

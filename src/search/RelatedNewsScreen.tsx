@@ -86,6 +86,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colours.white },
   body: { flex: 1, paddingTop: 10, backgroundColor: Colours.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  message: { textAlign: 'center' },
+  // The same look as the failure's sentence and search's empty answer.
+  message: { textAlign: 'center', fontSize: 18, color: Colours.brandText },
   inset: { paddingHorizontal: 10 },
 });

@@ -2,7 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '../data';
 import type { NewsArticle } from '../data';
-import { noResultsText, searchFailureText, searchHint, SearchScreen } from './SearchScreen';
+import { StyleSheet } from 'react-native';
+
+import { Colours } from '../config';
+import {
+  clearSearchLabel,
+  noResultsText,
+  searchFailureText,
+  searchHint,
+  SearchScreen,
+} from './SearchScreen';
 import { answer, articles, fail, FakeEndpoint, renderInApp, settle } from '../news/testing';
 
 beforeEach(() => jest.useFakeTimers());
@@ -115,6 +124,26 @@ describe('SearchScreen', () => {
     const list = screen.getByTestId('SearchScreen.results');
     expect(list.props.data).toHaveLength(50);
     await settle(2_000);
+    expect(search.fn).toHaveBeenCalledTimes(1);
+  });
+
+  test('the hint looks like a hint: the secondary shade at normal weight; typed text the primary one', async () => {
+    await renderSearch();
+    expect(field()).toHaveProp('placeholderTextColor', Colours.textSecondary);
+    expect(StyleSheet.flatten(field().props.style)).toMatchObject({
+      fontWeight: '400',
+      color: Colours.textPrimary,
+    });
+  });
+
+  test('the clear button shows with a text, empties the field and sends nothing', async () => {
+    const { search } = await renderSearch();
+    expect(screen.queryByRole('button', { name: clearSearchLabel })).toBeNull();
+    await searchFor(search, articles(2));
+    fireEvent.press(screen.getByRole('button', { name: clearSearchLabel }));
+    expect(field()).toHaveProp('value', '');
+    expect(screen.queryByRole('button', { name: clearSearchLabel })).toBeNull();
+    await settle(1_000);
     expect(search.fn).toHaveBeenCalledTimes(1);
   });
 

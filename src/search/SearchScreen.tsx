@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppBar, Text, RetryNotice } from '../ui';
+import { AppBar, Icon, PressableArea, Text, RetryNotice } from '../ui';
 import { Colours, Sizes } from '../config';
 import { logFailure, useArticleSearch } from '../services';
 import { SearchTimer, type SearchTimers } from './searchTimer';
@@ -10,6 +10,7 @@ import { NewsCardList } from './NewsCardList';
 export const searchHint = 'Buscar Noticias';
 export const noResultsText = 'Sin Resultados';
 export const searchFailureText = 'No pudimos completar la búsqueda.';
+export const clearSearchLabel = 'Borrar la búsqueda';
 
 export interface SearchScreenProps {
   /** The clock of the pending search; the global timers by default. */
@@ -51,6 +52,11 @@ export function SearchScreen({ timers }: SearchScreenProps) {
     setText(next);
     timer.changeText(next);
   };
+  const field = useRef<TextInput>(null);
+  const clear = () => {
+    changeText('');
+    field.current?.focus();
+  };
 
   const loading = keyword !== null && pending;
   // A failed search keeps the results shown before it, under the notice.
@@ -88,26 +94,44 @@ export function SearchScreen({ timers }: SearchScreenProps) {
     <View testID="SearchScreen" style={styles.screen}>
       <AppBar
         title={
-          <TextInput
-            testID="SearchScreen.field"
-            accessibilityLabel={searchHint}
-            value={text}
-            onChangeText={changeText}
-            onSelectionChange={timer.moveSelection}
-            placeholder={searchHint}
-            placeholderTextColor={Colours.white}
-            returnKeyType="search"
-            autoFocus
-            autoCorrect={false}
-            autoCapitalize="none"
-            allowFontScaling={false}
-            maxFontSizeMultiplier={1}
-            underlineColorAndroid="transparent"
-            cursorColor={Colours.white}
-            selectionColor={Colours.white}
-            style={styles.field}
-          />
+          // A white field in the bar, in the theme's text shades: the hint in the secondary one,
+          // what is typed in the primary one, and the clear button inside it.
+          <View style={styles.box}>
+            <TextInput
+              ref={field}
+              testID="SearchScreen.field"
+              accessibilityLabel={searchHint}
+              value={text}
+              onChangeText={changeText}
+              onSelectionChange={timer.moveSelection}
+              placeholder={searchHint}
+              placeholderTextColor={Colours.textSecondary}
+              returnKeyType="search"
+              autoFocus
+              autoCorrect={false}
+              autoCapitalize="none"
+              allowFontScaling={false}
+              maxFontSizeMultiplier={1}
+              underlineColorAndroid="transparent"
+              cursorColor={Colours.brandText}
+              selectionColor={Colours.brandText}
+              style={styles.field}
+            />
+            {text !== '' && (
+              <PressableArea
+                testID="SearchScreen.clear"
+                accessibilityRole="button"
+                accessibilityLabel={clearSearchLabel}
+                onPress={clear}
+                borderless
+                style={styles.clear}
+              >
+                <Icon name="close" size={22} color={Colours.textSecondary} />
+              </PressableArea>
+            )}
+          </View>
         }
+        actions={<View style={styles.barEnd} />}
       />
       <View style={styles.body}>{body}</View>
     </View>
@@ -116,18 +140,35 @@ export function SearchScreen({ timers }: SearchScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colours.white },
-  // Large text (19, bold): white on the brand bar reads at 3.8:1 only at that size.
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: Sizes.minTouch,
+    borderRadius: Sizes.minTouch / 2,
+    backgroundColor: Colours.white,
+    paddingStart: 16,
+  },
   field: {
-    color: Colours.white,
-    fontSize: 19,
-    fontWeight: '700',
+    flex: 1,
+    color: Colours.textPrimary,
+    fontSize: 18,
+    fontWeight: '400',
     minHeight: Sizes.minTouch,
     paddingVertical: 8,
-    paddingRight: 16,
     borderWidth: 0,
-    // The web draws a focus outline on inputs; the bar is the field's frame.
+    // The web draws a square focus ring on inputs (its "auto" style ignores a zero width); the
+    // white box is the field's frame, and the caret shows where the focus is.
     outlineWidth: 0,
+    outlineStyle: 'solid',
+    outlineColor: Colours.transparent,
   },
+  clear: {
+    width: Sizes.minTouch,
+    height: Sizes.minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barEnd: { width: 12 },
   body: { flex: 1, backgroundColor: Colours.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: Colours.brandText, fontSize: 18, textAlign: 'center' },

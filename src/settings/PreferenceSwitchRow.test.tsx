@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { PreferenceSwitchRow, switchWriteFailedNotice } from './PreferenceSwitchRow';
@@ -93,6 +93,17 @@ describe('PreferenceSwitchRow hit area', () => {
     });
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(asked);
+  });
+
+  test('the whole row, its label too, takes the tap', async () => {
+    const onChange = jest.fn(async () => undefined);
+    render(<PreferenceSwitchRow label="Modo oscuro" value={false} onChange={onChange} />);
+    const row = screen.getByTestId('hitArea');
+    expect(within(row).getByText('Modo oscuro')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Modo oscuro'), { nativeEvent: { target: 7 } });
+    });
+    expect(onChange).toHaveBeenCalledWith(true);
   });
 
   test("the web switch's own click is left to the switch, so one tap changes it once", async () => {

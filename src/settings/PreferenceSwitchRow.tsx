@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { Colours, Sizes } from '../config';
-import { Text } from '../ui';
+import { PressableArea, Text } from '../ui';
 
 interface PreferenceSwitchRowProps {
   label: string;
@@ -51,21 +51,21 @@ export function PreferenceSwitchRow({ label, value, onChange }: PreferenceSwitch
 
   return (
     <View style={styles.row}>
-      <View style={styles.line}>
+      {/* The drawn switch is small; the whole row takes taps too, and shows them. A tap on the
+          switch itself is the switch's own (it claims the touch on Android; on the web its click
+          bubbles here and is left to it). */}
+      <PressableArea
+        accessible={false}
+        focusable={false}
+        testID="hitArea"
+        onPress={(event) => {
+          if (isSwitchControl(event.nativeEvent.target)) return;
+          toggle(!shown);
+        }}
+        style={styles.line}
+      >
         <Text style={styles.label}>{label}</Text>
-        {/* The drawn switch is small; the area around it takes taps too. A tap on the switch
-            itself is the switch's own (it claims the touch on Android; on the web its click
-            bubbles here and is left to it). */}
-        <Pressable
-          accessible={false}
-          focusable={false}
-          testID="hitArea"
-          onPress={(event) => {
-            if (isSwitchControl(event.nativeEvent.target)) return;
-            toggle(!shown);
-          }}
-          style={styles.switchArea}
-        >
+        <View style={styles.switchArea}>
           <Switch
             accessibilityLabel={label}
             value={shown}
@@ -74,8 +74,8 @@ export function PreferenceSwitchRow({ label, value, onChange }: PreferenceSwitch
             thumbColor={shown ? Colours.brand : Colours.switchThumbOff}
             ios_backgroundColor={Colours.switchTrackOff}
           />
-        </Pressable>
-      </View>
+        </View>
+      </PressableArea>
       {failed ? (
         <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
           {switchWriteFailedNotice}
@@ -98,15 +98,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: {
-    minHeight: 56,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
+  row: { justifyContent: 'center' },
+  // The row's padding is inside the pressable, so its press covers the whole row.
   line: {
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
   },
   label: {
     flex: 1,
@@ -115,7 +114,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   notice: {
-    marginTop: 4,
+    marginHorizontal: 16,
+    marginBottom: 8,
     color: Colours.accent,
     fontSize: 12,
   },

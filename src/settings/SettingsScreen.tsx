@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../services';
-import { Colours, Images } from '../config';
-import { Text } from '../ui';
+import { Colours } from '../config';
+import { appBarLead, LogoTitle, Text, useShellBottomInset } from '../ui';
 import { FontSizeControl } from './FontSizeControl';
 import {
   type FlagKey,
@@ -92,8 +92,12 @@ function Divider() {
   return <View testID="SettingsDivider" style={styles.divider} />;
 }
 
+/** Air below the last row, never less than the shell's button needs. */
+const minBottomSpace = 24;
+
 export function SettingsScreen() {
   const insets = useSafeAreaInsets();
+  const bottomInset = useShellBottomInset();
   const { values, changeFlag, showSize, storeSize } = usePreferenceState();
   const { audioService } = useAppServices();
 
@@ -101,12 +105,7 @@ export function SettingsScreen() {
     <View testID="SettingsScreen" style={styles.screen}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <View style={styles.toolbar}>
-          <View style={styles.logoBox}>
-            <Image source={Images.logoR} resizeMode="cover" style={styles.logo} />
-          </View>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            Preferencias
-          </Text>
+          <LogoTitle text="Preferencias" />
         </View>
       </View>
       <ScrollView style={styles.list}>
@@ -148,7 +147,7 @@ export function SettingsScreen() {
           Tamaño de la letra
         </Text>
         <FontSizeControl size={values.noteFontSize} onChange={showSize} onChangeEnd={storeSize} />
-        <View style={styles.bottomSpace} />
+        <View style={{ height: Math.max(minBottomSpace, bottomInset) }} />
       </ScrollView>
     </View>
   );
@@ -157,11 +156,8 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colours.white },
   appBar: { backgroundColor: Colours.brand },
-  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  logoBox: { width: 56, height: 56, padding: 12 },
-  logo: { flex: 1, width: '100%', height: '100%' },
-  // Bold at 20 is large text: white on the brand (3.8:1) reads at that size.
-  title: { flex: 1, marginStart: 16, color: Colours.white, fontSize: 20, fontWeight: '700' },
+  // The same lead as the other tabs' bars, so the mark stays put from tab to tab.
+  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingStart: appBarLead },
   list: { flex: 1, backgroundColor: Colours.white },
   heading: {
     paddingHorizontal: 16,
@@ -176,5 +172,4 @@ const styles = StyleSheet.create({
     backgroundColor: Colours.divider,
     marginHorizontal: 16,
   },
-  bottomSpace: { height: 80 },
 });

@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colours, Sizes } from '../config';
-import { Text } from '../ui';
+import { PressableArea, Text } from '../ui';
 import { sleepTimerChoices, type AudioHandlerService, type StationAudioHandler } from '../radio';
 
 const choices: readonly (number | null)[] = [null, ...sleepTimerChoices];
@@ -48,7 +48,7 @@ export function SleepTimerRow({ audioService }: { audioService: AudioHandlerServ
         {choices.map((choice) => {
           const selected = choice === minutes;
           return (
-            <Pressable
+            <PressableArea
               key={choiceLabel(choice)}
               accessibilityRole="radio"
               aria-checked={selected}
@@ -58,12 +58,13 @@ export function SleepTimerRow({ audioService }: { audioService: AudioHandlerServ
               }
               disabled={handler === null}
               onPress={() => handler?.setSleepTimer(choice)}
+              surface={selected ? 'dark' : 'light'}
               style={[styles.choice, selected && styles.selected]}
             >
               <Text style={[styles.choiceText, selected && styles.selectedText]}>
                 {choiceLabel(choice)}
               </Text>
-            </Pressable>
+            </PressableArea>
           );
         })}
       </View>

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './icons';
-import { Colours } from '../config';
+import { Colours, Images } from '../config';
+import { PressableArea } from './PressableArea';
 import { Text } from './Text';
 
 interface AppBarProps {
@@ -15,6 +16,11 @@ interface AppBarProps {
   actions?: ReactNode;
   backgroundColor?: string;
   foregroundColor?: string;
+}
+
+/** Presses show light on the brand and on black, dark on a white bar. */
+function surfaceOf(backgroundColor: string) {
+  return backgroundColor === Colours.white ? ('light' as const) : ('dark' as const);
 }
 
 /** The app's bar on the brand colour; our own so its texts keep the app's fixed scale. */
@@ -32,15 +38,16 @@ export function AppBar({
     <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
       <View style={styles.row}>
         {canGoBack ? (
-          <Pressable
+          <PressableArea
             accessibilityRole="button"
             accessibilityLabel="Volver"
             onPress={() => navigation.goBack()}
+            surface={surfaceOf(backgroundColor)}
+            borderless
             style={styles.iconButton}
-            hitSlop={8}
           >
             <Icon name="back" size={24} color={foregroundColor} />
-          </Pressable>
+          </PressableArea>
         ) : (
           <View style={styles.lead} />
         )}
@@ -63,10 +70,54 @@ export function AppBar({
   );
 }
 
+/** The station's mark and a header beside it, for the tabs' bars: the mark sits at the bar's lead. */
+export function LogoTitle({ text, colour = Colours.white }: { text: string; colour?: string }) {
+  return (
+    <View style={styles.logoRow} testID="LogoTitle">
+      <Image
+        source={Images.logoR}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        style={styles.logo}
+        testID="LogoTitle.logo"
+      />
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.titleText, styles.logoText, { color: colour }]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The station's written name, centred in an article's bar; 3 % of the window high. */
+export function CursiveLogo() {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.centred} testID="CursiveLogo">
+      <Image
+        source={Images.logoCursive}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        style={{ height: 0.03 * height, width: 0.03 * height * Images.logoCursiveAspect }}
+      />
+    </View>
+  );
+}
+
+/** Where a bar without a back arrow starts its title. */
+export const appBarLead = 16;
+
 const styles = StyleSheet.create({
   bar: { width: '100%' },
+  logoRow: { flexDirection: 'row', alignItems: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 32, height: 32, marginEnd: 16 },
+  logoText: { flexShrink: 1 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  lead: { width: 16 },
+  lead: { width: appBarLead },
   iconButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, justifyContent: 'center' },
   // Bold at 20 is large text: white on the brand (3.8:1) reads at that size.

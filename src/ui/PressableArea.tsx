@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Sizes } from '../config';
+import { Colours, Sizes } from '../config';
 
 /**
  * What the press is drawn on: a light surface takes a dark wash, a dark or coloured one (the
@@ -21,8 +21,8 @@ export type PressSurface = 'light' | 'dark';
 
 /** The washes, strong enough to read on their surface and light enough to keep the label. */
 export const pressColours: Record<PressSurface, string> = {
-  light: '#0000001F',
-  dark: '#FFFFFF40',
+  light: Colours.rippleDark,
+  dark: Colours.rippleLight,
 };
 
 type StyleOrState =

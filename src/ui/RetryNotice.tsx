@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colours } from '../config';
+import { PressableArea } from './PressableArea';
 import { Text } from './Text';
 
 export const retryLabel = 'Reintentar';
@@ -40,16 +41,16 @@ export function RetryNotice({
       {text !== undefined && (
         <Text style={[styles.text, compact && styles.small, { color: colour }]}>{text}</Text>
       )}
-      <Pressable
+      <PressableArea
         testID={testID === undefined ? undefined : `${testID}.retry`}
         accessibilityRole="button"
         accessibilityLabel={retryLabel}
         onPress={onRetry}
-        hitSlop={4}
-        style={({ pressed }) => [styles.button, { borderColor: colour }, pressed && styles.pressed]}
+        surface={colour === Colours.white ? 'dark' : 'light'}
+        style={[styles.button, { borderColor: colour }]}
       >
         <Text style={[styles.label, { color: colour }]}>{retryLabel}</Text>
-      </Pressable>
+      </PressableArea>
     </View>
   );
 }
@@ -71,6 +72,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.7 },
   label: { fontSize: 16, fontWeight: '500' },
 });

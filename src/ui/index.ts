@@ -1,7 +1,7 @@
 // The kernel's views: the one pressable, the fixed-scale text, icons, the app bar, pictures, the headline block, the
 // container transform, the error boundary and the screens' one, the system bars and the route table's types.
 export { useAfterFirstFrame } from './afterFirstFrame';
-export { AppBar } from './AppBar';
+export { AppBar, appBarLead, CursiveLogo, LogoTitle } from './AppBar';
 export * from './cardText';
 export { CategoryChip } from './CategoryChip';
 export { FadeInPicture } from './FadeInPicture';
@@ -20,3 +20,4 @@ export {
   type PressSurface,
 } from './PressableArea';
 export { RetryNotice, retryLabel, type RetryNoticeProps } from './RetryNotice';
+export { ShellBottomInsetProvider, useShellBottomInset } from './shellInsets';

@@ -10,7 +10,7 @@ import { allowPortraitAndLandscape } from './orientation';
 import { useMetricsChange } from './useMetricsChange';
 import { videoAddress } from './videoAddress';
 import { useVideoFile, VideoFileView } from './VideoFilePlayer';
-import { VideoNotice } from './VideoNotice';
+import { VideoNotice, VideoPreparing } from './VideoNotice';
 
 export interface EmbeddedVideoPlayerProps extends EmbeddedPlayerProps {
   /** The player's box, as the caller lays it out; without one it fills its parent. */
@@ -53,9 +53,11 @@ export const EmbeddedVideoPlayer = forwardRef<EmbeddedPlayerHandle, EmbeddedVide
       setMeasured({ width, height });
     }, []);
 
-    // Square until the video is initialised; a size the platform does not tell fills the box.
-    const ratio = ready ? aspectRatio : 1;
-    const playerStyle = box === null || ratio === null ? styles.fill : fitAspect(box, ratio);
+    // 16:9 until the video is initialised, so the box keeps its shape from the first frame; a
+    // size the platform does not tell fills the box. A failed video hides its dead controls.
+    const ratio = ready ? (aspectRatio ?? defaultAspect) : defaultAspect;
+    const fitted = box === null ? styles.fill : fitAspect(box, ratio);
+    const playerStyle = video.failed ? [fitted, styles.hidden] : fitted;
 
     return (
       <View
@@ -69,7 +71,7 @@ export const EmbeddedVideoPlayer = forwardRef<EmbeddedPlayerHandle, EmbeddedVide
           fullscreenButton={false}
           style={playerStyle}
         />
-        {video.failed && <VideoNotice />}
+        {video.failed ? <VideoNotice onRetry={video.retry} /> : !ready && <VideoPreparing />}
       </View>
     );
   },
@@ -86,4 +88,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   fill: { width: '100%', height: '100%' },
+  hidden: { opacity: 0 },
 });
+
+/** The shape of the station's videos, and of the box before a video tells its own. */
+export const defaultAspect = 16 / 9;

@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Size } from './layout';
@@ -23,6 +23,8 @@ export interface VideoFile {
   aspectRatio: number | null;
   /** The view learnt the video's width / height. */
   onViewRatio: (ratio: number) => void;
+  /** Loads the address afresh after a failure, and plays it once it is ready. */
+  retry: () => void;
 }
 
 // How often a playing video reports its position, as the players' other updates.
@@ -101,12 +103,22 @@ export function useVideoFile(address: string | null, options: VideoFileOptions):
     };
   }, [player]);
 
+  const retry = useCallback(() => {
+    setFailedPlayer(null);
+    setReadyPlayer(null);
+    if (address === null) return;
+    player.replace(address);
+    player.play();
+  }, [player, address]);
+
+  const failed = failedPlayer === player;
   return {
     player,
-    ready: readyPlayer === player || player.status === 'readyToPlay',
-    failed: failedPlayer === player,
+    ready: !failed && (readyPlayer === player || player.status === 'readyToPlay'),
+    failed,
     aspectRatio,
     onViewRatio: setAspectRatio,
+    retry,
   };
 }
 

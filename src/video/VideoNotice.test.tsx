@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { EmbeddedVideoPlayer } from './EmbeddedVideoPlayer';
 import { EmbeddedYouTubePlayer } from './EmbeddedYouTubePlayer';
@@ -30,6 +31,22 @@ describe('an embedded video that cannot be played says so on its box', () => {
     for (const status of statuses) act(() => player.emit('statusChange', { status }));
     if (shown) expect(screen.getByText(videoUnavailableText)).toBeTruthy();
     else expect(screen.queryByTestId('VideoNotice')).toBeNull();
+  });
+
+  test('"Reintentar" on a failed embedded file loads it again, the controls hidden meanwhile', async () => {
+    await renderWithServices(<EmbeddedVideoPlayer source={clip} testID="Embedded" />);
+    const player = FakeVideoPlayer.latest();
+    act(() => player.emit('statusChange', { status: 'error' }));
+    expect(StyleSheet.flatten(screen.getByTestId('Embedded.video').props.style).opacity).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(player.replaced).toEqual([clip]);
+    expect(screen.queryByTestId('VideoNotice')).toBeNull();
+    expect(screen.getByLabelText('Cargando el video')).toBeTruthy();
+    act(() => player.becomeReady());
+    expect(screen.queryByLabelText('Cargando el video')).toBeNull();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('Embedded.video').props.style).opacity,
+    ).toBeUndefined();
   });
 
   test.each([

@@ -10,10 +10,12 @@ import { fitAspect, type Size } from './layout';
 import { allowPortraitOnly } from './orientation';
 import { videoAddress } from './videoAddress';
 import { useVideoFile, VideoFileView } from './VideoFilePlayer';
+import { VideoNotice, VideoPreparing } from './VideoNotice';
 
 /**
  * A video file below a black bar, with the control bar and its full-screen button. The body
- * stays empty until the video is initialised, and for good when it cannot be.
+ * shows a spinner until the video is initialised, and a notice with "Reintentar" when it cannot
+ * be.
  */
 export function VideoPlayerScreen({ navigation, route }: RootScreenProps<'videoPlayer'>) {
   const { audioService, radioModel } = useAppServices();
@@ -22,7 +24,7 @@ export function VideoPlayerScreen({ navigation, route }: RootScreenProps<'videoP
     loop: false,
     onUpdateWhilePlaying: () => pauseRadio(audioService),
   });
-  const { player, ready, aspectRatio } = video;
+  const { player, ready, failed, aspectRatio } = video;
   const [box, setBox] = useState<Size | null>(null);
 
   // The back button and every other way out.
@@ -57,6 +59,13 @@ export function VideoPlayerScreen({ navigation, route }: RootScreenProps<'videoP
           fullscreenButton
           style={playerStyle}
         />
+        {address === null ? (
+          <VideoNotice />
+        ) : failed ? (
+          <VideoNotice onRetry={video.retry} />
+        ) : (
+          !ready && <VideoPreparing />
+        )}
       </View>
     </View>
   );

@@ -13,6 +13,7 @@ import { FakeVideoPlayer } from './testing/fakeExpoVideo';
 import { openRoute } from './testing/renderRoute';
 import { renderWithServices, resizeWindow, restoreWindow } from './testing/renderWithServices';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
+import { videoUnavailableText } from './VideoNotice';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- factories run before imports */
 jest.mock('expo-video', () => require('./testing/fakeExpoVideo'));
@@ -32,7 +33,7 @@ afterEach(() => {
 });
 
 describe('VideoPlayerScreen', () => {
-  test('stays empty while preparing, then shows the video at its own shape', async () => {
+  test('shows a spinner while preparing, then the video at its own shape', async () => {
     await openRoute('videoPlayer', VideoPlayerScreen, clip);
     const player = FakeVideoPlayer.latest();
     expect(player.source).toBe(clip);
@@ -45,6 +46,7 @@ describe('VideoPlayerScreen', () => {
       orientation: 'landscapeLeft',
     });
     expect(preparing.props.nativeControls).toBe(true);
+    expect(screen.getByLabelText('Cargando el video')).toBeTruthy();
 
     act(() => {
       fireEvent(screen.getByTestId('VideoPlayerScreen.preparing').parent!, 'layout', {
@@ -56,12 +58,32 @@ describe('VideoPlayerScreen', () => {
       width: 400,
       height: 225,
     });
+    expect(screen.queryByLabelText('Cargando el video')).toBeNull();
   });
 
-  test('a text that is not an address leaves the screen preparing', async () => {
+  test('a file that fails says so; "Reintentar" loads it again and plays it', async () => {
+    await openRoute('videoPlayer', VideoPlayerScreen, clip);
+    const player = FakeVideoPlayer.latest();
+    act(() => player.emit('statusChange', { status: 'error' }));
+    expect(screen.getByText(videoUnavailableText)).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando el video')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(player.replaced).toEqual([clip]);
+    expect(player.playCalls).toBe(2);
+    expect(screen.queryByTestId('VideoNotice')).toBeNull();
+    expect(screen.getByLabelText('Cargando el video')).toBeTruthy();
+    act(() => player.becomeReady());
+    expect(screen.getByTestId('VideoPlayerScreen.player')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando el video')).toBeNull();
+  });
+
+  test('a text that is not an address says the video cannot be played, with nothing to retry', async () => {
     await openRoute('videoPlayer', VideoPlayerScreen, 'clip.mp4');
     expect(FakeVideoPlayer.latest().source).toBeNull();
     expect(screen.getByTestId('VideoPlayerScreen.preparing')).toBeTruthy();
+    expect(screen.getByText(videoUnavailableText)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
   });
 
   test('pauses the radio on every update while playing, never while paused', async () => {
@@ -157,15 +179,17 @@ describe('EmbeddedVideoPlayer', () => {
     expect(allowPortraitAndLandscape).toHaveBeenCalledTimes(1);
   });
 
-  test('a square at the bottom of its box until initialised, then the video shape', async () => {
+  test('16:9 at the bottom of its box until initialised, then the video shape', async () => {
     const { player, view } = await renderPlayer();
     act(() => {
       fireEvent(screen.getByTestId('Embedded'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 200 } },
       });
     });
-    expect(view().props.style).toEqual({ width: 200, height: 200 });
+    expect(view().props.style).toEqual({ width: 200 * (16 / 9), height: 200 });
+    expect(screen.getByLabelText('Cargando el video')).toBeTruthy();
     act(() => player.becomeReady({ width: 640, height: 480 }));
+    expect(screen.queryByLabelText('Cargando el video')).toBeNull();
     expect(view().props.style).toEqual({ width: 200 * (4 / 3), height: 200 });
   });
 
@@ -177,7 +201,7 @@ describe('EmbeddedVideoPlayer', () => {
     const box = () => StyleSheet.flatten(screen.getByTestId('Sized').props.style);
     const video = () => screen.getByTestId('Sized.video').props.style;
     expect(box()).toMatchObject({ width: 412, height: 240 });
-    expect(video()).toEqual({ width: 240, height: 240 });
+    expect(video()).toEqual({ width: 412, height: 412 * (9 / 16) });
     // Its own layout does not overrule the caller's size.
     act(() => {
       fireEvent(screen.getByTestId('Sized'), 'layout', {

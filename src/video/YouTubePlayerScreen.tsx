@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../services';
-import { Icon } from '../ui';
+import { Icon, PressableArea } from '../ui';
 import type { RootScreenProps } from '../ui';
 import { Colours } from '../config';
 import { pauseRadio } from '../radio';
@@ -82,15 +82,16 @@ export function YouTubePlayerScreen({ navigation, route }: RootScreenProps<'yout
         pointerEvents="box-none"
         style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left }]}
       >
-        <Pressable
+        <PressableArea
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
           onPress={close}
+          surface="dark"
+          borderless
           style={styles.closeButton}
-          hitSlop={8}
         >
           <Icon name="close" size={24} color={Colours.white} />
-        </Pressable>
+        </PressableArea>
       </View>
     </View>
   );

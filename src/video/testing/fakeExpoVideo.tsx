@@ -16,6 +16,8 @@ export class FakeVideoPlayer {
   availableVideoTracks: { size: { width: number; height: number } }[] = [];
   playCalls = 0;
   pauseCalls = 0;
+  /** The sources handed to replace(), in order. */
+  replaced: unknown[] = [];
   released = false;
   private readonly listeners = new Map<string, Set<Listener>>();
 
@@ -44,6 +46,14 @@ export class FakeVideoPlayer {
 
   play(): void {
     this.playCalls += 1;
+  }
+
+  /** Loads the source afresh, as the platform's player does: it is loading again. */
+  replace(source: unknown): void {
+    this.replaced.push(source);
+    const oldStatus = this.status;
+    this.status = 'loading';
+    this.emit('statusChange', { status: 'loading', oldStatus });
   }
 
   pause(): void {
