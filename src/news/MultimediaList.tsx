@@ -2,14 +2,13 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useSyncExternalStore, type RefObject } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
   type FlatList,
 } from 'react-native';
 
-import { Icon, Text } from '../ui';
+import { Icon, PressableArea, Text } from '../ui';
 import type { RootStackParamList } from '../ui';
 import { Colours, Sizes } from '../config';
 import {
@@ -40,7 +39,8 @@ function ClipRow({ entry, clips }: { entry: AudioEntry; clips: FeedClips }) {
   const elapsedOf = useCallback(() => clips.elapsedOf(key), [clips, key]);
   const elapsed = useSyncExternalStore(clips.subscribe, elapsedOf, elapsedOf);
   return (
-    <Pressable
+    <PressableArea
+      surface="dark"
       accessibilityRole="button"
       accessibilityLabel={entry.title}
       accessibilityState={{ busy: mark === 'loading', selected: mark !== 'play' }}
@@ -66,7 +66,7 @@ function ClipRow({ entry, clips }: { entry: AudioEntry; clips: FeedClips }) {
           {clockText(elapsed)}
         </Text>
       )}
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -94,14 +94,15 @@ const MultimediaBlock = memo(function MultimediaBlock({
       <View style={styles.heading}>
         <Text style={[styles.title, { fontSize: 0.045 * width }]}>{textForm(item.title)}</Text>
         <View style={{ width: 0.1 * width }} />
-        <Pressable
+        <PressableArea
+          surface="dark"
           accessibilityRole="button"
           accessibilityLabel="Ver video"
           onPress={() => onOpenVideo(item)}
           style={styles.videoButton}
         >
           <Icon name="play" size={24} color={Colours.white} />
-        </Pressable>
+        </PressableArea>
       </View>
       <View style={styles.gap} />
       {audios.map((entry, index) => (
