@@ -20,6 +20,9 @@ import {
  */
 export type RadioStatus = 'loading' | 'stopped' | 'connecting' | 'playing' | 'reconnecting';
 
+/** What the listener is told beside the button: the radio could not be reached. */
+export type RadioNotice = 'unreachable';
+
 export interface StationAudioHandlerDeps {
   createPlayer(): StreamPlayer;
   audioSession: AudioSession;
@@ -43,6 +46,8 @@ export class StationAudioHandler {
   readonly radioStatus = new ObservableValue<RadioStatus>('loading');
   /** Minutes the sleep timer was set to, or null. */
   readonly sleepMinutes = new ObservableValue<number | null>(null);
+  /** Set when a play ends without sound (no configuration, tries given up); a new play clears it. */
+  readonly notice = new ObservableValue<RadioNotice | null>(null);
   readonly playbackState: ObservableValue<PlaybackState>;
   readonly mediaItem: ObservableValue<MediaItem | null>;
 
@@ -69,6 +74,7 @@ export class StationAudioHandler {
         connect: () => this.connect(),
         gaveUp: () => this.gaveUp(),
         pausedOutside: () => this.halt(false),
+        resumed: () => this.player?.play(),
         changed: () => this.publish(),
       },
       this.clock,
@@ -111,10 +117,15 @@ export class StationAudioHandler {
   /** Connects afresh at the live edge; fetches the configuration first if it is not known. */
   async play(): Promise<void> {
     if (this.player === null || this.recovery.active) return;
+    this.notice.set(null);
     const play = this.recovery.start();
     try {
       const address = this.config.address ?? (await this.config.load());
-      if (address === null || !this.recovery.isCurrent(play)) return;
+      if (!this.recovery.isCurrent(play)) return;
+      if (address === null) {
+        this.notice.set('unreachable');
+        return;
+      }
       this.session.showItem(address);
       await this.session.configureForMusic();
       this.recovery.connect(play);
@@ -153,6 +164,11 @@ export class StationAudioHandler {
     if (name !== 'isPlaying') return;
     // A stream being brought back would start over the other sound just as well.
     if (this.recovery.active) await this.pause();
+  }
+
+  /** The listener put the notice away. */
+  dismissNotice(): void {
+    this.notice.set(null);
   }
 
   /** Headset and notification buttons; there is one live item, so next and previous do nothing. */
@@ -208,6 +224,7 @@ export class StationAudioHandler {
   private gaveUp(): void {
     this.log('Error: the live stream could not be recovered');
     this.halt(false);
+    this.notice.set('unreachable');
   }
 
   /** The one place the radio's status comes from: the phase, and the configuration before it. */
@@ -220,11 +237,13 @@ export class StationAudioHandler {
         return 'connecting';
       case 'waiting':
       case 'reconnecting':
-        return 'reconnecting';
+        // Tries before the stream first sounded are still the press's connection.
+        return this.recovery.heard ? 'reconnecting' : 'connecting';
       case 'starting':
         return this.config.address === null ? 'loading' : 'connecting';
       case 'off':
-        return this.config.loading && this.config.address === null ? 'loading' : 'stopped';
+        // Loading only until the first fetch settles: a retry in the background keeps play shown.
+        return this.config.address === null && !this.config.settled ? 'loading' : 'stopped';
     }
   }
 
