@@ -52,6 +52,10 @@ export interface RunningStation {
   setLiveStreamAvailable(available: boolean): void;
   /** Live-stream bytes written to every listener so far. */
   liveStreamBytes(): number;
+  /** Open live streams send nothing for `ms`, then go on `ms` behind (an underrun for a listener). */
+  holdLiveStreams(ms: number): void;
+  /** Off the air for `ms`: open streams are cut and new ones answer 503 until it is over. */
+  liveStreamOutage(ms: number): void;
 }
 
 /** What one request needs from the running station. */
@@ -187,6 +191,12 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
     cutLiveStreams: () => h.live.cut(),
     setLiveStreamAvailable: (available) => h.live.setAvailable(available),
     liveStreamBytes: () => h.live.bytesSent(),
+    holdLiveStreams: (ms) => h.live.hold(ms),
+    liveStreamOutage(ms) {
+      h.live.setAvailable(false);
+      h.live.cut();
+      timers.after(ms, () => h.live.setAvailable(true));
+    },
     close() {
       if (closed === undefined) {
         closing = true;
