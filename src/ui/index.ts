@@ -1,4 +1,4 @@
-// The kernel's views: the fixed-scale text, icons, the app bar, pictures, the headline block, the
+// The kernel's views: the one pressable, the fixed-scale text, icons, the app bar, pictures, the headline block, the
 // container transform, the error boundary and the screens' one, the system bars and the route table's types.
 export { useAfterFirstFrame } from './afterFirstFrame';
 export { AppBar } from './AppBar';
@@ -13,4 +13,10 @@ export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 export { ScreenErrorBoundary, unexpectedFailureText } from './ScreenErrorBoundary';
 export { applySystemBarStyle, lockPortrait } from './systemUi';
 export { Text } from './Text';
+export {
+  PressableArea,
+  pressColours,
+  type PressableAreaProps,
+  type PressSurface,
+} from './PressableArea';
 export { RetryNotice, retryLabel, type RetryNoticeProps } from './RetryNotice';
