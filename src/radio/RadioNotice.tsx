@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colours } from '../config';
 import { useObservable } from '../lib';
-import { Icon, RetryNotice } from '../ui';
+import { Icon, PressableArea, RetryNotice } from '../ui';
 import type { StationAudioHandler } from './StationAudioHandler';
 
 export const unreachableText = 'No se pudo conectar con la radio';
@@ -25,15 +25,16 @@ export function RadioNotice({ handler }: { handler: StationAudioHandler | null }
         style={styles.notice}
         testID="RadioNotice.notice"
       />
-      <Pressable
+      <PressableArea
+        surface="dark"
+        borderless
         accessibilityRole="button"
         accessibilityLabel="Cerrar el aviso"
         onPress={() => handler.dismissNotice()}
-        hitSlop={4}
-        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        style={styles.close}
       >
         <Icon name="close" size={20} color={Colours.white} />
-      </Pressable>
+      </PressableArea>
     </View>
   );
 }
@@ -49,5 +50,4 @@ const styles = StyleSheet.create({
   },
   notice: { flexShrink: 1, backgroundColor: 'transparent', marginHorizontal: 0 },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
 });

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../ui';
+import { Icon, PressableArea } from '../ui';
 import { Colours } from '../config';
 import { radioButtonFace } from './radioButtonFace';
 import type { StationAudioHandler } from './StationAudioHandler';
@@ -52,10 +52,11 @@ export function RadioToggleButton({ handler, onPause }: RadioToggleButtonProps) 
   };
 
   return (
-    <Pressable
+    <PressableArea
       testID="RadioToggleButton"
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      android_ripple={ripple}
+      surface="dark"
+      foreground
+      style={styles.button}
       accessibilityRole="button"
       accessibilityLabel={face.label}
       accessibilityHint={face.hint}
@@ -71,11 +72,9 @@ export function RadioToggleButton({ handler, onPause }: RadioToggleButtonProps) 
           <Icon name="play" size={20} color={Colours.white} style={styles.dimmed} />
         </View>
       )}
-    </Pressable>
+    </PressableArea>
   );
 }
-
-const ripple = { color: Colours.rippleLight, foreground: true } as const;
 
 const styles = StyleSheet.create({
   button: {
@@ -91,9 +90,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 3 },
-  },
-  pressed: {
-    opacity: 0.85,
   },
   inside: {
     ...StyleSheet.absoluteFill,
