@@ -14,9 +14,10 @@ import {
 } from './streamPlayerTypes';
 
 /**
- * What the radio button shows. loading: the streaming configuration is being fetched; stopped:
- * play is on offer; connecting: the listener pressed play and the sound is on its way; playing;
- * reconnecting: the stream was lost and is being brought back.
+ * What the radio button shows. loading: the streaming configuration is being fetched, at start-up
+ * or for a press (never for a retry in the background); stopped: play is on offer; connecting:
+ * the listener pressed play and the sound is on its way, also through failed tries; playing;
+ * reconnecting: the stream was heard, was lost and is being brought back.
  */
 export type RadioStatus = 'loading' | 'stopped' | 'connecting' | 'playing' | 'reconnecting';
 
