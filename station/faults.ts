@@ -126,6 +126,11 @@ export async function faultReply(ctx: Context, spec: string, deps: FaultDeps): P
       await deps.sleep(ms);
       return deps.resolve(ctx, afterArg);
     }
+    case 'nometadata': {
+      // The station's encoder with its ICY metadata off: the stream as before, no titles.
+      const inner = await deps.resolve(ctx, rest);
+      return inner.kind === 'live' ? { ...inner, metadata: false } : inner;
+    }
     case 'silent':
       return { kind: 'silent' };
     case 'reset':

@@ -3,6 +3,7 @@ import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { IcyMetadata } from './icy';
 import { JSON_TYPE } from './replies';
 import { LIVE_LOOP_FILE, MEDIA_DIR } from './staticFiles';
 import type { Timers } from './timers';
@@ -13,7 +14,8 @@ const TICK_MS = 200;
 const CHUNK = 4096;
 
 export interface LiveStream {
-  send(req: IncomingMessage, res: ServerResponse): Promise<void>;
+  /** `metadata` false: the station's ICY metadata is off, whatever the listener asks. */
+  send(req: IncomingMessage, res: ServerResponse, metadata?: boolean): Promise<void>;
   /** Drops every open response mid-stream; returns how many. */
   cut(): number;
   setAvailable(available: boolean): void;
@@ -24,10 +26,16 @@ export interface LiveStream {
   hold(ms: number): void;
   /** Stream bytes written to listeners so far. */
   bytesSent(): number;
+  /** The titles on the air and what listeners asking for them were sent. */
+  readonly icy: IcyMetadata;
 }
 
 /** `isClosing` stops the pacing once the station shuts down. */
-export function createLiveStream(timers: Timers, isClosing: () => boolean): LiveStream {
+export function createLiveStream(
+  timers: Timers,
+  isClosing: () => boolean,
+  icy: IcyMetadata = new IcyMetadata(),
+): LiveStream {
   const loop = fs.readFile(path.join(MEDIA_DIR, LIVE_LOOP_FILE)).catch(() => undefined);
   const open = new Set<ServerResponse>();
   let available = true;
@@ -35,18 +43,20 @@ export function createLiveStream(timers: Timers, isClosing: () => boolean): Live
   const sent = { bytes: 0 };
 
   return {
-    async send(req, res) {
+    async send(req, res, metadata = true) {
       const bytes = await loop;
       if (!available || bytes === undefined || bytes.length === 0) {
         res.writeHead(503, { 'Content-Type': JSON_TYPE });
         res.end(JSON.stringify({ message: 'stream unavailable' }));
         return;
       }
+      const listener = icy.listener(req, metadata);
       // No length and no ranges: a radio stream. Chunked transfer follows from the missing length.
       res.writeHead(200, {
         'Content-Type': 'audio/mpeg',
         'Cache-Control': 'no-cache, no-store',
         'icy-name': 'Radio Tolvira',
+        ...listener.headers,
       });
       if (req.method === 'HEAD') {
         res.end();
@@ -54,6 +64,7 @@ export function createLiveStream(timers: Timers, isClosing: () => boolean): Live
       }
       open.add(res);
       res.on('close', () => open.delete(res));
+      listener.attach(res);
       pace(
         res,
         bytes,
@@ -80,6 +91,7 @@ export function createLiveStream(timers: Timers, isClosing: () => boolean): Live
       heldUntil = Math.max(heldUntil, Date.now() + ms);
     },
     bytesSent: () => sent.bytes,
+    icy,
   };
 }
 

@@ -7,7 +7,7 @@ export const HTML_TYPE = 'text/html; charset=utf-8';
 export type Reply =
   | { kind: 'bytes'; status: number; headers: Record<string, string>; body: Buffer }
   | { kind: 'file'; file: string; contentType: string }
-  | { kind: 'live' }
+  | { kind: 'live'; metadata?: boolean }
   | { kind: 'silent' }
   | { kind: 'reset' };
 

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { certificate } from './certificate';
 import { createContentState, voteTotals } from './contentApi';
 import { FaultSwitches } from './faults';
+import { ICY_REQUEST_HEADER, IcyMetadata } from './icy';
 import { createLiveStream, type LiveStream } from './liveStream';
 import { type Context, fillHost, JSON_TYPE, type Reply } from './replies';
 import { resolveRoute, type RouteDeps } from './routes';
@@ -25,6 +26,8 @@ export interface StationOptions {
    * out of every other list (home, latest news, search) so the usual newsroom answers as before.
    */
   extraArticles?: number;
+  /** How long each title of the live stream's metadata stays on the air (10 s by default). */
+  titleEveryMs?: number;
 }
 
 export interface RunningStation {
@@ -56,6 +59,15 @@ export interface RunningStation {
   holdLiveStreams(ms: number): void;
   /** Off the air for `ms`: open streams are cut and new ones answer 503 until it is over. */
   liveStreamOutage(ms: number): void;
+  /**
+   * Live-stream requests that asked for ICY metadata (`Icy-MetaData: 1`), and the audio and
+   * metadata bytes written to them; their audio is also in liveStreamBytes.
+   */
+  metadataListeners(): { requests: number; audioBytes: number; metadataBytes: number };
+  /** The title the stream's metadata says now. */
+  streamTitleNow(): string;
+  /** Puts this title on the air until called again; null: the fixture list in turn. */
+  setStreamTitle(title: { text: string; charset: 'utf8' | 'latin1' } | null): void;
 }
 
 /** What one request needs from the running station. */
@@ -89,7 +101,9 @@ async function handle(h: Handler, req: IncomingMessage, res: ServerResponse): Pr
   if (ctx.method === 'OPTIONS') {
     res.writeHead(204, {
       'Access-Control-Allow-Methods': 'GET, POST, HEAD, OPTIONS',
-      'Access-Control-Allow-Headers': '*',
+      // "*" is not honoured for requests with credentials; the stream's title reader's header
+      // is named as well.
+      'Access-Control-Allow-Headers': `*, ${ICY_REQUEST_HEADER}`,
     });
     res.end();
     return;
@@ -119,7 +133,7 @@ async function send(
       await sendFile(req, res, reply.file, reply.contentType);
       return;
     case 'live':
-      await live.send(req, res);
+      await live.send(req, res, reply.metadata !== false);
       return;
     case 'silent':
       return;
@@ -144,7 +158,7 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
       sleep: (ms) => timers.sleep(ms),
     },
     faults: new FaultSwitches(),
-    live: createLiveStream(timers, isClosing),
+    live: createLiveStream(timers, isClosing, new IcyMetadata(options.titleEveryMs)),
     requestLog: [],
     fallbackHost: () => stationHost,
     isClosing,
@@ -197,6 +211,9 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
       h.live.cut();
       timers.after(ms, () => h.live.setAvailable(true));
     },
+    metadataListeners: () => h.live.icy.counts(),
+    streamTitleNow: () => h.live.icy.titleNow().text,
+    setStreamTitle: (title) => h.live.icy.setTitle(title),
     close() {
       if (closed === undefined) {
         closing = true;

@@ -14,6 +14,7 @@ export {
   type RedirectMode,
 } from './ApiClient';
 export { ApiFailure, type ApiFailureKind } from './ApiFailure';
+export { decodeUnlabelled } from './charsets';
 export { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from './json';
 export {
   dateLabel,

@@ -7,3 +7,5 @@ export { RadioNotice, unreachableText } from './RadioNotice';
 export { RadioToggleButton } from './RadioToggleButton';
 export { sleepTimerChoices } from './SleepTimer';
 export { StationAudioHandler } from './StationAudioHandler';
+export { NowPlayingLine, nowPlayingLineHeight, pauseRadioLabel } from './NowPlayingLine';
+export { NowPlayingReader, type IcyFetch } from './NowPlayingReader';
