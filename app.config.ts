@@ -46,6 +46,8 @@ const config: ExpoConfig = {
     './plugins/withLinkQueries',
     // Cleartext for an http stream address, and the station's notification icon.
     './plugins/withRadioAndroid',
+    // The radio notification's channel, named "Tolvira" and without a launcher badge.
+    './plugins/withRadioChannel',
   ],
   ...(easProjectId ? { extra: { eas: { projectId: easProjectId } } } : {}),
 };

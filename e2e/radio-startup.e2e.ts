@@ -45,17 +45,21 @@ for (const [name, kind] of [
   });
 }
 
-test('a station off the air at launch: play is offered, and the tries end with play again', async () => {
+test('a station off the air at launch: a press shows connecting, and the tries end with play and the notice', async () => {
   const { page, station } = app;
   station.setLiveStreamAvailable(false);
   try {
     await page.goto(app.origin + '/');
     await page.getByLabel('Reproducir la radio').click({ timeout: 20_000 });
-    await page.getByLabel('Reconectando la radio').waitFor({ timeout: 10_000 });
-    await page.getByLabel('Reproducir la radio').waitFor({ timeout: 60_000 });
+    // Still the press's own connection: not the reconnecting of a stream that was heard.
+    await page.getByLabel('Conectando la radio').waitFor({ timeout: 10_000 });
+    await page.getByText('No se pudo conectar con la radio').waitFor({ timeout: 60_000 });
+    await page.getByLabel('Reproducir la radio').waitFor();
   } finally {
     station.setLiveStreamAvailable(true);
   }
   await page.getByLabel('Reproducir la radio').click();
   await page.getByLabel('Pausar la radio').waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByText('No se pudo conectar con la radio').count(), 0);
+  await page.getByLabel('Pausar la radio').click();
 });

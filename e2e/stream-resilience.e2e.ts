@@ -6,17 +6,36 @@ import type { Page } from 'playwright-core';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
+const limitMs = Number(process.env.E2E_API_TIMEOUT_MS) || 3000;
+const graceMs = 2000;
 
 // Records every media element the page plays; `__live()` gives those actually sounding (an
 // element whose stream failed keeps paused === false, so the error and ready state count too).
+// Also each state the radio button passes through, each time an element ran out of data
+// ("waiting"), and every unhandled rejection of the page.
 // Kept as page source text: the test compiler may wrap named functions with helpers the page lacks.
 const probes = `
   window.__media = [];
+  window.__button = [];
+  window.__underruns = 0;
+  window.__rejections = [];
+  window.addEventListener('unhandledrejection', (event) => {
+    window.__rejections.push(String(event.reason && (event.reason.name || event.reason)));
+  });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
-    if (!window.__media.includes(this)) window.__media.push(this);
+    if (!window.__media.includes(this)) {
+      window.__media.push(this);
+      this.addEventListener('waiting', () => (window.__underruns += 1));
+    }
     return play.call(this);
   };
+  function seen() {
+    const button = document.querySelector('[data-testid="RadioToggleButton"]');
+    const state = button === null ? 'absent' : (button.getAttribute('aria-label') || 'unlabelled');
+    if (window.__button[window.__button.length - 1] !== state) window.__button.push(state);
+  }
+  new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true });
   window.__live = () => window.__media.filter(
     (m) => !m.paused && !m.ended && m.error === null && m.readyState >= 3 && m.currentTime > 0,
   );
@@ -35,6 +54,16 @@ async function soundsAgain(page: Page, from: number, timeout: number): Promise<v
     from,
     { timeout, polling: 250 },
   );
+}
+
+interface PageRecords {
+  __underruns: number;
+  __rejections: string[];
+}
+
+/** The unhandled rejections the page has had so far. */
+function rejections(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as PageRecords).__rejections);
 }
 
 function liveRequests(): number {
@@ -57,6 +86,28 @@ after(async () => {
   await app?.close();
 });
 
+test('an underrun of about 1.5 s never shows play nor stops the radio', async () => {
+  const { page, station } = app;
+  await startRadio(page);
+  const elements = await page.evaluate(() => window.__media.length);
+  await page.evaluate(() => {
+    window.__button = [];
+    (window as unknown as PageRecords).__underruns = 0;
+  });
+  // The page is at most 2 s ahead of the station: a 3.5 s hold leaves it about 1.5 s dry.
+  station.holdLiveStreams(3500);
+  await page.waitForFunction(() => (window as unknown as PageRecords).__underruns > 0, undefined, {
+    timeout: 15_000,
+  });
+  await soundsAgain(page, elements - 1, 30_000);
+  await page.getByLabel('Pausar la radio').waitFor();
+  const stages = await page.evaluate(() => window.__button);
+  assert.ok(!stages.includes('Reproducir la radio'), `play showed: ${stages.join(' > ')}`);
+  assert.deepEqual(await rejections(page), []);
+  await page.getByLabel('Pausar la radio').click();
+  await page.getByLabel('Reproducir la radio').waitFor();
+});
+
 test('a stream cut while the station is off the air comes back by itself once it is on again', async () => {
   const { page, station } = app;
   await startRadio(page);
@@ -68,8 +119,9 @@ test('a stream cut while the station is off the air comes back by itself once it
   await page.waitForFunction(() => window.__live().length === 0, undefined, {
     timeout: 15_000,
   });
-  // Reconnecting has its own spinner and label; the media session does not say playing.
+  // Reconnecting has its own look and label; the media session does not say playing.
   await page.getByLabel('Reconectando la radio').waitFor({ timeout: 5000 });
+  assert.ok(await page.getByTestId('RadioToggleButton.reconnecting').isVisible());
   assert.notEqual(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
   await app.screenshot('stream-reconnecting');
 
@@ -82,6 +134,7 @@ test('a stream cut while the station is off the air comes back by itself once it
   await page.getByLabel('Pausar la radio').click();
   await page.getByLabel('Reproducir la radio').waitFor();
   assert.equal(await page.evaluate(() => window.__live().length), 0);
+  assert.deepEqual(await rejections(page), []);
 });
 
 test('a plain cut does not stop the radio', async () => {
@@ -92,31 +145,55 @@ test('a plain cut does not stop the radio', async () => {
   await page.getByLabel('Pausar la radio').waitFor();
 });
 
-test('off the air for good, the tries end with play on offer, and play then loads the stream again', async () => {
+test('a 60 s outage ends with sound again without a tap, reconnecting all along', async () => {
   const { page, station } = app;
   await startRadio(page);
-  station.setLiveStreamAvailable(false);
-  station.cutLiveStreams();
-  await page.waitForFunction(() => window.__live().length === 0, undefined, {
-    timeout: 15_000,
-  });
-  const requestsWhileOff = liveRequests();
-
-  // Five tries: one at once, then 1 + 2 + 4 + 8 s apart.
-  await page.getByLabel('Reproducir la radio').waitFor({ timeout: 60_000 });
-  // The first try goes at once, often before the page has noticed the silence.
-  assert.ok(liveRequests() >= requestsWhileOff + 4, 'each try asked for the stream');
-  const afterGivingUp = liveRequests();
-  await app.screenshot('stream-given-up');
-
-  station.setLiveStreamAvailable(true);
-  await page.waitForTimeout(3000);
-  assert.equal(liveRequests(), afterGivingUp, 'no tries after giving up');
-
   const elements = await page.evaluate(() => window.__media.length);
-  await page.getByLabel('Reproducir la radio').click();
-  await soundsAgain(page, elements, 15_000);
+  await page.evaluate(() => (window.__button = []));
+  const requestsBefore = liveRequests();
+
+  station.liveStreamOutage(60_000);
+  await page.getByLabel('Reconectando la radio').waitFor({ timeout: 15_000 });
+  await app.screenshot('stream-outage');
+  // Tries go on while the station is off the air, without showing play.
+  await page.waitForFunction(() => window.__live().length === 0, undefined, { timeout: 15_000 });
+  await soundsAgain(page, elements, 150_000);
   await page.getByLabel('Pausar la radio').waitFor();
+  const stages = await page.evaluate(() => window.__button);
+  assert.ok(!stages.includes('Reproducir la radio'), `play showed: ${stages.join(' > ')}`);
+  assert.ok(stages.includes('Reconectando la radio'));
+  assert.ok(liveRequests() >= requestsBefore + 8, 'the stream was asked for again and again');
+  assert.deepEqual(await rejections(page), []);
+  await app.screenshot('stream-outage-over');
+  await page.getByLabel('Pausar la radio').click();
+});
+
+test('an unreadable configuration and a press: loading, then the notice within the time limit, and its retry plays', async () => {
+  const { page, station } = app;
+  station.setFault('/streaming.conf.json', 'silent');
+  try {
+    await page.goto(app.origin + '/');
+    await page.getByLabel('Reproducir la radio').waitFor({ timeout: 20_000 });
+    await page.getByLabel('Reproducir la radio').click();
+    const pressed = Date.now();
+    await page.getByLabel('Cargando la radio').waitFor({ timeout: 2000 });
+    await page
+      .getByText('No se pudo conectar con la radio')
+      .waitFor({ timeout: limitMs + graceMs });
+    const waited = Date.now() - pressed;
+    assert.ok(waited <= limitMs + graceMs, `the notice took ${waited} ms`);
+    await page.getByLabel('Reproducir la radio').waitFor();
+    await app.screenshot('radio-unreachable');
+  } finally {
+    station.setFault('/streaming.conf.json', null);
+  }
+  const elements = await page.evaluate(() => window.__media.length);
+  await page.getByLabel('Reintentar').click();
+  await soundsAgain(page, elements, 20_000);
+  await page.getByLabel('Pausar la radio').waitFor();
+  assert.equal(await page.getByText('No se pudo conectar con la radio').count(), 0);
+  assert.deepEqual(await rejections(page), []);
+  await page.getByLabel('Pausar la radio').click();
 });
 
 test('a tap on the reconnecting button ends the tries', async () => {

@@ -66,6 +66,18 @@ for density in mdpi hdpi xhdpi xxhdpi xxxhdpi; do
   [ -f "$work/android/app/src/main/res/drawable-$density/media3_icon_circular_play.png" ] \
     || { echo "The notification's small icon is missing for $density"; fail=1; }
 done
+# The radio notification's channel, made in MainApplication.onCreate before expo-audio's own.
+main_app="$(find "$work/android/app/src/main/java" -name MainApplication.kt | head -1)"
+if [ -z "$main_app" ]; then
+  echo "No MainApplication.kt was generated"; fail=1
+else
+  on_create="$(sed -n '/override fun onCreate()/,/^  }/p' "$main_app")"
+  tr -d '\n ' <<<"$on_create" | grep -q 'super.onCreate().*NotificationChannel("expo_audio_channel","Tolvira",android.app.NotificationManager.IMPORTANCE_LOW)' \
+    || { echo "MainApplication.onCreate does not create expo_audio_channel named Tolvira"; fail=1; }
+  grep -q 'setShowBadge(false)' <<<"$on_create" \
+    || { echo "MainApplication.onCreate does not turn the radio channel's badge off"; fail=1; }
+  [ "$fail" = 0 ] && echo "MainApplication.kt: the radio channel \"Tolvira\" is made in onCreate, without badge."
+fi
 # --- end live radio ---
 [ "$fail" = 0 ] || exit 1
 echo "Android manifest: media playback service, permissions, push module and portrait lock present."

@@ -19,6 +19,11 @@ export interface LiveStream {
   /** Drops every open response mid-stream; returns how many. */
   cut(): number;
   setAvailable(available: boolean): void;
+  /**
+   * Open streams send nothing for `ms`, then go on where they stopped, `ms` behind: a hiccup of
+   * the encoder or the network. A listener's buffer runs dry once the hold outlasts its lead.
+   */
+  hold(ms: number): void;
   /** Stream bytes written to listeners so far. */
   bytesSent(): number;
   /** The titles on the air and what listeners asking for them were sent. */
@@ -34,6 +39,7 @@ export function createLiveStream(
   const loop = fs.readFile(path.join(MEDIA_DIR, LIVE_LOOP_FILE)).catch(() => undefined);
   const open = new Set<ServerResponse>();
   let available = true;
+  let heldUntil = 0;
   const sent = { bytes: 0 };
 
   return {
@@ -59,9 +65,16 @@ export function createLiveStream(
       open.add(res);
       res.on('close', () => open.delete(res));
       listener.attach(res);
-      pace(res, bytes, timers, isClosing, (size) => {
-        sent.bytes += size;
-      });
+      pace(
+        res,
+        bytes,
+        timers,
+        isClosing,
+        (size) => {
+          sent.bytes += size;
+        },
+        () => heldUntil,
+      );
     },
     cut() {
       const cut = [...open];
@@ -73,6 +86,9 @@ export function createLiveStream(
     },
     setAvailable(on) {
       available = on;
+    },
+    hold(ms) {
+      heldUntil = Math.max(heldUntil, Date.now() + ms);
     },
     bytesSent: () => sent.bytes,
     icy,
@@ -86,14 +102,27 @@ export function pace(
   timers: Timers,
   isClosing: () => boolean,
   onSent: (size: number) => void = () => undefined,
+  heldUntil: () => number = () => 0,
 ): void {
   const started = Date.now();
+  // Time spent held, which the schedule falls behind by; when the current hold began.
+  let heldFor = 0;
+  let holdStart: number | null = null;
   let sent = 0;
   let offset = 0;
   let waiting = false;
   const pump = () => {
     if (res.destroyed || waiting) return;
-    const due = HEAD_START + Math.floor(((Date.now() - started) / 1000) * BYTES_PER_SECOND);
+    const now = Date.now();
+    if (now < heldUntil()) {
+      holdStart ??= now;
+      return;
+    }
+    if (holdStart !== null) {
+      heldFor += now - holdStart;
+      holdStart = null;
+    }
+    const due = HEAD_START + Math.floor(((now - started - heldFor) / 1000) * BYTES_PER_SECOND);
     while (sent < due) {
       const size = Math.min(due - sent, loop.length - offset, CHUNK);
       const ok = res.write(loop.subarray(offset, offset + size));

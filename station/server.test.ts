@@ -332,6 +332,66 @@ describe('web host and media', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(500);
   });
 
+  test('holdLiveStreams stops the bytes for a while, then they go on without a burst to catch up', async () => {
+    const holdMs = 3000;
+    // [wall-clock time, bytes so far], sampled before, during and after the hold.
+    const { samples, holdEnd } = await new Promise<{ samples: number[][]; holdEnd: number }>(
+      (resolve, reject) => {
+        const req = https.get(
+          `https://${station.host}/live/stream.mp3`,
+          { ca: station.ca },
+          (res) => {
+            let count = 0;
+            let end = 0;
+            const samples: number[][] = [];
+            res.on('data', (chunk: Buffer) => (count += chunk.length));
+            setTimeout(() => {
+              station.holdLiveStreams(holdMs);
+              end = Date.now() + holdMs;
+            }, 500);
+            const timer = setInterval(() => {
+              samples.push([Date.now(), count]);
+              if (end > 0 && Date.now() > end + 1000) {
+                clearInterval(timer);
+                req.destroy();
+                resolve({ samples, holdEnd: end });
+              }
+            }, 250);
+          },
+        );
+        req.on('error', reject);
+      },
+    );
+    const holdStart = holdEnd - holdMs;
+    // Well inside the hold (a tick may still have been on its way at its start): nothing came.
+    const inside = samples.filter(([at]) => at! > holdStart + 500 && at! < holdEnd - 100);
+    expect(inside.length).toBeGreaterThan(1);
+    expect(new Set(inside.map(([, count]) => count)).size).toBe(1);
+    // After it, the bit rate again, not the 24 000 bytes held back on top.
+    const [lastAt, lastCount] = samples.at(-1)!;
+    const atEnd = inside.at(-1)![1]!;
+    expect(lastCount! - atEnd).toBeGreaterThan(0);
+    expect(lastCount! - atEnd).toBeLessThan(((lastAt! - holdEnd) / 1000) * 8000 + 2 * 4096);
+  });
+
+  test('liveStreamOutage cuts the streams and answers 503 until it is over', async () => {
+    station.liveStreamOutage(800);
+    expect((await get('live/stream.mp3')).status).toBe(503);
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    const back = await new Promise<number>((resolve, reject) => {
+      const req = https.get(
+        `https://${station.host}/live/stream.mp3`,
+        { ca: station.ca },
+        (res) => {
+          resolve(res.statusCode ?? 0);
+          req.destroy();
+        },
+      );
+      req.on('error', reject);
+    });
+    expect(back).toBe(200);
+  });
+
   test('cutLiveStreams breaks open streams mid-body; off the air the stream answers 503', async () => {
     const listen = () =>
       new Promise<{ status: number; ended: Promise<boolean>; stop: () => void }>(

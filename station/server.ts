@@ -55,6 +55,10 @@ export interface RunningStation {
   setLiveStreamAvailable(available: boolean): void;
   /** Live-stream bytes written to every listener so far. */
   liveStreamBytes(): number;
+  /** Open live streams send nothing for `ms`, then go on `ms` behind (an underrun for a listener). */
+  holdLiveStreams(ms: number): void;
+  /** Off the air for `ms`: open streams are cut and new ones answer 503 until it is over. */
+  liveStreamOutage(ms: number): void;
   /**
    * Live-stream requests that asked for ICY metadata (`Icy-MetaData: 1`), and the audio and
    * metadata bytes written to them; their audio is also in liveStreamBytes.
@@ -201,6 +205,12 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
     cutLiveStreams: () => h.live.cut(),
     setLiveStreamAvailable: (available) => h.live.setAvailable(available),
     liveStreamBytes: () => h.live.bytesSent(),
+    holdLiveStreams: (ms) => h.live.hold(ms),
+    liveStreamOutage(ms) {
+      h.live.setAvailable(false);
+      h.live.cut();
+      timers.after(ms, () => h.live.setAvailable(true));
+    },
     metadataListeners: () => h.live.icy.counts(),
     streamTitleNow: () => h.live.icy.titleNow().text,
     setStreamTitle: (title) => h.live.icy.setTitle(title),

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type Component
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { autoplay, RadioToggleButton, type StationAudioHandler } from '../radio';
+import { autoplay, RadioNotice, RadioToggleButton, type StationAudioHandler } from '../radio';
 import { HomeScreen } from '../news';
 import { usePushMessages } from '../notifications';
 import { TabShownProvider, useAppServices, useRadioModel } from '../services';
@@ -178,6 +178,13 @@ export function MainShell() {
       <View style={[styles.docked, { bottom: insets.bottom + dockedButtonOffset }]}>
         <RadioToggleButton handler={handler} onPause={stopFeedClip} />
       </View>
+      {/* Above the docked button: why the radio is silent, and a retry. */}
+      <View
+        pointerEvents="box-none"
+        style={[styles.radioNotice, { bottom: insets.bottom + dockedButtonOffset + 64 }]}
+      >
+        <RadioNotice handler={handler} />
+      </View>
       <View pointerEvents="none" style={[styles.scrim, { height: insets.top }]} />
       {push.dialog}
     </View>
@@ -190,6 +197,7 @@ const styles = StyleSheet.create({
   tabPage: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   docked: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  radioNotice: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   scrim: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: statusScrim },
 });
 

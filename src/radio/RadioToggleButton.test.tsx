@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { RadioNotice } from './RadioNotice';
 import { RadioToggleButton } from './RadioToggleButton';
 import { createTestHandler, settle } from './testing/handlerHarness';
 
@@ -78,6 +79,8 @@ describe('RadioToggleButton', () => {
     });
     harness.player.outcome = 'hangs';
     act(() => harness.player.drop());
+    // Not the loading spinner: the play glyph shows, dimmed, inside it.
+    expect(screen.getByTestId('RadioToggleButton.reconnecting')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Reconectando la radio'));
     await flush();
     expect(screen.getByLabelText('Reproducir la radio')).toBeTruthy();
@@ -85,5 +88,44 @@ describe('RadioToggleButton', () => {
     expect(onPause).not.toHaveBeenCalled();
     expect(harness.handler.radioStatus.value).toBe('stopped');
     expect(harness.player.clearedNowPlaying).toBe(1);
+  });
+
+  test('connecting after a press is a spinner that a tap cancels, without the reconnecting glyph', async () => {
+    const harness = createTestHandler();
+    await harness.handler.prepare();
+    const { onPause } = renderButton(harness.handler);
+    harness.player.outcome = 'hangs';
+    fireEvent.press(screen.getByLabelText('Reproducir la radio'));
+    await flush();
+    expect(screen.getByLabelText('Conectando la radio')).toBeTruthy();
+    expect(screen.queryByTestId('RadioToggleButton.reconnecting')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Conectando la radio'));
+    await flush();
+    expect(onPause).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Reproducir la radio')).toBeTruthy();
+  });
+});
+
+describe('RadioNotice', () => {
+  test('tells that the radio could not be reached; its retry plays, its close puts it away', async () => {
+    const streamingConfig = jest
+      .fn<Promise<{ url: string }>, []>()
+      .mockRejectedValueOnce(new Error('HTTP 500'))
+      .mockResolvedValue({ url: 'https://radio.example/live.mp3' });
+    const harness = createTestHandler({ streamingConfig });
+    render(<RadioNotice handler={harness.handler} />);
+    expect(screen.queryByText('No se pudo conectar con la radio')).toBeNull();
+    await act(async () => {
+      await harness.handler.play();
+    });
+    expect(screen.getByText('No se pudo conectar con la radio')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Reintentar'));
+    await flush();
+    expect(screen.queryByText('No se pudo conectar con la radio')).toBeNull();
+    expect(harness.handler.radioStatus.value).toBe('playing');
+
+    act(() => harness.handler.notice.set('unreachable'));
+    fireEvent.press(screen.getByLabelText('Cerrar el aviso'));
+    expect(screen.queryByTestId('RadioNotice')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Icon, PressableArea } from '../ui';
 import { Colours } from '../config';
+import { radioButtonFace } from './radioButtonFace';
 import type { StationAudioHandler } from './StationAudioHandler';
 import { useObservable } from '../lib';
 
@@ -18,66 +19,59 @@ function run(request: () => Promise<void>): void {
 }
 
 /**
- * The radio button docked in the shell's bottom bar: absent without a handler, a loading
- * indicator while the streaming configuration is fetched, play or pause after that, and a
- * reconnecting indicator (a tap ends the tries) while a lost stream is brought back.
+ * The radio button docked in the shell's bottom bar: absent without a handler, a spinner while the
+ * radio loads, play or pause, and a dimmed play glyph inside the spinner (a tap ends the tries)
+ * while a lost stream is brought back.
  */
 export function RadioToggleButton({ handler, onPause }: RadioToggleButtonProps) {
   const status = useObservable(handler?.radioStatus ?? null);
   if (handler === null || status === null) return null;
+  const face = radioButtonFace(status);
 
-  if (status === 'loading') {
+  if (face.press === 'none') {
     return (
       <View
         testID="RadioToggleButton"
         style={styles.button}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Cargando la radio"
+        accessibilityLabel={face.label}
       >
         <ActivityIndicator size="large" color={Colours.white} aria-hidden />
       </View>
     );
   }
 
-  if (status === 'reconnecting') {
-    return (
-      <PressableArea
-        testID="RadioToggleButton"
-        style={styles.button}
-        surface="dark"
-        foreground
-        accessibilityRole="button"
-        accessibilityLabel="Reconectando la radio"
-        accessibilityHint="Toca para dejar de intentarlo"
-        onPress={() => run(() => handler.cancel())}
-      >
-        <ActivityIndicator size="large" color={Colours.white} aria-hidden />
-      </PressableArea>
-    );
-  }
-
-  const playing = status === 'playing' || status === 'connecting';
-  const toggle = () => {
-    if (playing) {
+  const onPress = () => {
+    if (face.press === 'play') run(() => handler.play());
+    else if (face.press === 'cancel') run(() => handler.cancel());
+    else {
       onPause?.();
       run(() => handler.pause());
-    } else {
-      run(() => handler.play());
     }
   };
 
   return (
     <PressableArea
       testID="RadioToggleButton"
-      style={styles.button}
       surface="dark"
       foreground
+      style={styles.button}
       accessibilityRole="button"
-      accessibilityLabel={playing ? 'Pausar la radio' : 'Reproducir la radio'}
-      onPress={toggle}
+      accessibilityLabel={face.label}
+      accessibilityHint={face.hint}
+      onPress={onPress}
     >
-      <Icon name={playing ? 'pause' : 'play'} size={24} color={Colours.white} />
+      {face.look === 'play' || face.look === 'pause' ? (
+        <Icon name={face.look} size={24} color={Colours.white} />
+      ) : (
+        <ActivityIndicator size="large" color={Colours.white} aria-hidden />
+      )}
+      {face.look === 'reconnecting' && (
+        <View style={styles.inside} pointerEvents="none" testID="RadioToggleButton.reconnecting">
+          <Icon name="play" size={20} color={Colours.white} style={styles.dimmed} />
+        </View>
+      )}
     </PressableArea>
   );
 }
@@ -96,5 +90,13 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 3 },
+  },
+  inside: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: {
+    opacity: 0.55,
   },
 });

@@ -182,18 +182,43 @@ describe('a configuration that fails', () => {
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: /));
   });
 
-  test('makes a press of play end with play on offer, nothing shown or opened', async () => {
-    const { handler, player, clock } = createTestHandler({
+  test.each([
+    ['is refused', () => Promise.reject(new Error('HTTP 404'))],
+    ['never arrives', () => new Promise<{ url: string }>(() => undefined)],
+  ])(
+    'that %s: a press shows loading, asks again at once, and ends in the notice within the limit',
+    async (_name, answer) => {
+      const streamingConfig = jest.fn(answer);
+      const { handler, player, clock } = createTestHandler({ streamingConfig });
+      const prepared = handler.prepare();
+      await clock.advance(4000);
+      await prepared;
+      expect(handler.radioStatus.value).toBe('stopped');
+      expect(handler.notice.value).toBeNull();
+
+      const seen: string[] = [];
+      handler.radioStatus.subscribe(() => seen.push(handler.radioStatus.value));
+      const played = handler.play();
+      expect(streamingConfig).toHaveBeenCalledTimes(2);
+      expect(handler.radioStatus.value).toBe('loading');
+      await clock.advance(4000);
+      await played;
+      expect(seen).toEqual(['loading', 'stopped']);
+      expect(handler.notice.value).toBe('unreachable');
+      expect(player.connects).toEqual([]);
+      expect(handler.playbackState.value.controls.map((c) => c.label)).toEqual(['Play']);
+    },
+  );
+
+  test('its retries in the background never bring the spinner back over play', async () => {
+    const { handler, clock } = createTestHandler({
       streamingConfig: () => Promise.reject(new Error('HTTP 404')),
     });
+    await handler.prepare();
     const seen: string[] = [];
     handler.radioStatus.subscribe(() => seen.push(handler.radioStatus.value));
-    await handler.play();
-    expect(seen).toEqual(['stopped']);
-    expect(player.connects).toEqual([]);
-    expect(player.nowPlaying).toEqual([]);
-    expect(handler.playbackState.value.controls.map((c) => c.label)).toEqual(['Play']);
-    await clock.advance(5000);
+    await clock.advance(10 * 60_000);
+    expect(seen).toEqual([]);
     expect(handler.radioStatus.value).toBe('stopped');
   });
 
@@ -237,5 +262,53 @@ describe('a configuration that fails', () => {
     expect(handler.radioStatus.value).toBe('stopped');
     await clock.advance(60_000);
     expect(streamingConfig).toHaveBeenCalledTimes(5);
+  });
+});
+
+describe('a press whose stream does not sound', () => {
+  test('shows connecting while it is tried, then play and the notice; a new play clears it', async () => {
+    const { handler, player, clock } = createTestHandler();
+    await handler.prepare();
+    player.outcome = 'fails';
+    const seen: string[] = [];
+    handler.radioStatus.subscribe(() => seen.push(handler.radioStatus.value));
+    await handler.play();
+    await settle();
+    await clock.advance(19_000);
+    expect(handler.radioStatus.value).toBe('connecting');
+    await clock.advance(10_000);
+    expect(seen).toEqual(['connecting', 'stopped']);
+    expect(handler.notice.value).toBe('unreachable');
+    const tries = player.connects.length;
+    await clock.advance(60_000);
+    expect(player.connects).toHaveLength(tries);
+
+    player.outcome = 'plays';
+    await handler.play();
+    await settle();
+    expect(handler.notice.value).toBeNull();
+    expect(handler.radioStatus.value).toBe('playing');
+  });
+
+  test('every start of playback asks for the focus: a press, an outside play, a reconnect', async () => {
+    const { handler, player } = createTestHandler();
+    await handler.prepare();
+    await handler.play();
+    await settle();
+    expect(player.focusRequests).toBe(1);
+    player.stopFromOutside();
+    expect(handler.radioStatus.value).toBe('stopped');
+    player.playFromOutside();
+    await settle();
+    expect(handler.radioStatus.value).toBe('playing');
+    expect(player.focusRequests).toBe(2);
+    player.drop();
+    await settle();
+    expect(player.focusRequests).toBe(3);
+    // Back from the player's own wait for data, playback is asked for again.
+    player.stall();
+    player.tick();
+    expect(player.focusRequests).toBe(4);
+    expect(player.connects).toHaveLength(3);
   });
 });

@@ -14,11 +14,15 @@ import {
 } from './streamPlayerTypes';
 
 /**
- * What the radio button shows. loading: the streaming configuration is being fetched; stopped:
- * play is on offer; connecting: the listener pressed play and the sound is on its way; playing;
- * reconnecting: the stream was lost and is being brought back.
+ * What the radio button shows. loading: the streaming configuration is being fetched, at start-up
+ * or for a press (never for a retry in the background); stopped: play is on offer; connecting:
+ * the listener pressed play and the sound is on its way, also through failed tries; playing;
+ * reconnecting: the stream was heard, was lost and is being brought back.
  */
 export type RadioStatus = 'loading' | 'stopped' | 'connecting' | 'playing' | 'reconnecting';
+
+/** What the listener is told beside the button: the radio could not be reached. */
+export type RadioNotice = 'unreachable';
 
 export interface StationAudioHandlerDeps {
   createPlayer(): StreamPlayer;
@@ -43,6 +47,8 @@ export class StationAudioHandler {
   readonly radioStatus = new ObservableValue<RadioStatus>('loading');
   /** Minutes the sleep timer was set to, or null. */
   readonly sleepMinutes = new ObservableValue<number | null>(null);
+  /** Set when a play ends without sound (no configuration, tries given up); a new play clears it. */
+  readonly notice = new ObservableValue<RadioNotice | null>(null);
   readonly playbackState: ObservableValue<PlaybackState>;
   readonly mediaItem: ObservableValue<MediaItem | null>;
 
@@ -69,6 +75,7 @@ export class StationAudioHandler {
         connect: () => this.connect(),
         gaveUp: () => this.gaveUp(),
         pausedOutside: () => this.halt(false),
+        resumed: () => this.player?.play(),
         changed: () => this.publish(),
       },
       this.clock,
@@ -111,10 +118,15 @@ export class StationAudioHandler {
   /** Connects afresh at the live edge; fetches the configuration first if it is not known. */
   async play(): Promise<void> {
     if (this.player === null || this.recovery.active) return;
+    this.notice.set(null);
     const play = this.recovery.start();
     try {
       const address = this.config.address ?? (await this.config.load());
-      if (address === null || !this.recovery.isCurrent(play)) return;
+      if (!this.recovery.isCurrent(play)) return;
+      if (address === null) {
+        this.notice.set('unreachable');
+        return;
+      }
       this.session.showItem(address);
       await this.session.configureForMusic();
       this.recovery.connect(play);
@@ -153,6 +165,11 @@ export class StationAudioHandler {
     if (name !== 'isPlaying') return;
     // A stream being brought back would start over the other sound just as well.
     if (this.recovery.active) await this.pause();
+  }
+
+  /** The listener put the notice away. */
+  dismissNotice(): void {
+    this.notice.set(null);
   }
 
   /** Headset and notification buttons; there is one live item, so next and previous do nothing. */
@@ -208,6 +225,7 @@ export class StationAudioHandler {
   private gaveUp(): void {
     this.log('Error: the live stream could not be recovered');
     this.halt(false);
+    this.notice.set('unreachable');
   }
 
   /** The one place the radio's status comes from: the phase, and the configuration before it. */
@@ -220,11 +238,13 @@ export class StationAudioHandler {
         return 'connecting';
       case 'waiting':
       case 'reconnecting':
-        return 'reconnecting';
+        // Tries before the stream first sounded are still the press's connection.
+        return this.recovery.heard ? 'reconnecting' : 'connecting';
       case 'starting':
         return this.config.address === null ? 'loading' : 'connecting';
       case 'off':
-        return this.config.loading && this.config.address === null ? 'loading' : 'stopped';
+        // Loading only until the first fetch settles: a retry in the background keeps play shown.
+        return this.config.address === null && !this.config.settled ? 'loading' : 'stopped';
     }
   }
 

@@ -32,6 +32,7 @@ export function parseStreamAddress(text: string): string {
 export class StreamConfigLoader {
   private known: string | null = null;
   private pending: Promise<string | null> | null = null;
+  private settledOnce = false;
   private disposed = false;
   private readonly options: StreamConfigOptions;
   private readonly backoff: Backoff;
@@ -71,11 +72,17 @@ export class StreamConfigLoader {
     return this.pending !== null;
   }
 
+  /** A fetch has ended at least once, with an address or without. */
+  get settled(): boolean {
+    return this.settledOnce;
+  }
+
   /** Fetches the configuration again (sharing a fetch under way); null when it failed. */
   load(): Promise<string | null> {
     if (this.disposed) return Promise.resolve(this.known);
     this.pending ??= this.fetchOnce().finally(() => {
       this.pending = null;
+      this.settledOnce = true;
       this.onChange();
     });
     this.onChange();

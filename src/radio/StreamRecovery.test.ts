@@ -43,42 +43,67 @@ describe('a lost stream', () => {
     expect(player.clearedNowPlaying).toBe(1);
   });
 
-  test('in front, failures wait 1, 2, 4, 8 s, and the fifth in a row ends with play on offer', async () => {
+  test('in front, failures wait 1, 2, 4, then 6 s each, and after five minutes the tries end with play on offer and a notice', async () => {
     const { handler, player, clock, log } = await playing();
     player.outcome = 'fails';
     player.drop();
     await settle();
     const waits: number[] = [];
-    for (let round = 0; round < 4; round += 1) {
+    while (handler.radioStatus.value === 'reconnecting') {
       waits.push(clock.pending[0]!);
       await clock.advance(clock.pending[0]!);
       await settle();
     }
-    expect(waits).toEqual([1000, 2000, 4000, 8000]);
-    expect(player.connects).toHaveLength(6);
+    expect(waits.slice(0, 6)).toEqual([1000, 2000, 4000, 6000, 6000, 6000]);
+    // Five minutes of tries, then the first failure after them ends it.
+    expect(clock.time).toBeGreaterThanOrEqual(5 * 60_000);
+    expect(clock.time).toBeLessThan(5 * 60_000 + 6000);
+    // The first play, the try at once after the drop, and one after each wait.
+    expect(player.connects).toHaveLength(waits.length + 2);
     expect(handler.radioStatus.value).toBe('stopped');
+    expect(handler.notice.value).toBe('unreachable');
     expect(handler.playbackState.value.playing).toBe(false);
     expect(log).toHaveBeenCalledWith('Error: the live stream could not be recovered');
+    const tries = player.connects.length;
     await clock.advance(120_000);
-    expect(player.connects).toHaveLength(6);
+    expect(player.connects).toHaveLength(tries);
   });
 
   test('with the screen off and no timer firing, player and network events drive the tries', async () => {
     const { handler, player, clock, environment } = await playing();
     environment.toBackground();
-    player.outcome = 'fails';
+    player.outcome = 'hangs';
+    player.drop();
+    expect(player.connects).toHaveLength(2);
+    // Each failure the player reports after its own retries leads straight to the next try.
+    for (let round = 0; round < 3; round += 1) {
+      clock.pass(8000);
+      player.drop();
+      await settle();
+    }
+    expect(player.connects).toHaveLength(5);
+    // One that comes at once waits: for a timer, the network or the front, never in a loop.
     player.drop();
     await settle();
-    // Each failure the player reports (after its own retries) leads straight to the next try.
+    expect(player.connects).toHaveLength(5);
+    expect(handler.radioStatus.value).toBe('reconnecting');
+    environment.networkRestored();
+    await settle();
     expect(player.connects).toHaveLength(6);
+
+    // Past the five minutes, the next failure ends the tries.
+    clock.pass(5 * 60_000);
+    player.drop();
+    await settle();
     expect(handler.radioStatus.value).toBe('stopped');
+    expect(handler.notice.value).toBe('unreachable');
 
     player.outcome = 'plays';
     await handler.play();
     await settle();
     expect(player.connects).toHaveLength(7);
     expect(handler.radioStatus.value).toBe('playing');
-    expect(clock.time).toBe(0);
+    expect(handler.notice.value).toBeNull();
   });
 
   test('a try waiting in front goes at once when the network comes back', async () => {
@@ -94,10 +119,13 @@ describe('a lost stream', () => {
     expect(handler.radioStatus.value).toBe('playing');
   });
 
-  test('a frozen position counts as lost, measured by wall-clock time between events', async () => {
+  test('a frozen position counts as lost after 5 s, measured by wall-clock time between events', async () => {
     const { player, clock } = await playing();
     player.tick();
-    clock.pass(12_000);
+    clock.pass(4900);
+    player.tick(0);
+    expect(player.connects).toHaveLength(1);
+    clock.pass(100);
     player.tick(0);
     expect(player.connects).toHaveLength(2);
   });
@@ -157,12 +185,13 @@ describe('the phase', () => {
         connect: connects,
         gaveUp: () => subject.stop(),
         pausedOutside: () => subject.stop(),
+        resumed: () => undefined,
         changed: () => told.push(subject.phase),
       },
       clock,
       environment,
     );
-    return { subject, told, connects, environment };
+    return { subject, told, connects, environment, clock };
   }
 
   const sounding: StreamPlayerStatus = {
@@ -180,7 +209,7 @@ describe('the phase', () => {
   test.each<
     [
       string,
-      (subject: StreamRecovery, environment: FakeEnvironment) => void,
+      (subject: StreamRecovery, environment: FakeEnvironment, clock: FakeClock) => void,
       RecoveryPhase[],
       number,
       RecoveryPhase,
@@ -243,17 +272,42 @@ describe('the phase', () => {
     ],
     [
       'failed tries with the screen off, each straight after the last',
-      (subject, environment) => {
+      (subject, environment, clock) => {
         subject.connect(subject.start());
         subject.observe(sounding);
         environment.toBackground();
         subject.observe(lost);
+        clock.pass(3000);
         subject.observe(lost);
+        clock.pass(3000);
         subject.observe(lost);
       },
       ['starting', 'connecting', 'playing', 'reconnecting'],
       4,
       'reconnecting',
+    ],
+    [
+      'a stop from outside (the player went idle with its source)',
+      (subject) => {
+        subject.connect(subject.start());
+        subject.observe(sounding);
+        subject.observe({ ...sounding, processingState: 'idle', playing: false });
+      },
+      ['starting', 'connecting', 'playing'],
+      1,
+      'off',
+    ],
+    [
+      'an underrun: the player waits for data and means to play',
+      (subject) => {
+        subject.connect(subject.start());
+        subject.observe(sounding);
+        subject.observe({ ...sounding, processingState: 'buffering' });
+        subject.observe({ ...sounding, position: 2000 });
+      },
+      ['starting', 'connecting', 'playing'],
+      1,
+      'playing',
     ],
     [
       'a pause the player made by itself',
@@ -267,8 +321,8 @@ describe('the phase', () => {
       'off',
     ],
   ])('%s: each phase is told once, as it begins', (_name, run, phases, connections, end) => {
-    const { subject, told, connects, environment } = recovery();
-    run(subject, environment);
+    const { subject, told, connects, environment, clock } = recovery();
+    run(subject, environment, clock);
     expect(told).toEqual(phases);
     expect(connects).toHaveBeenCalledTimes(connections);
     expect(subject.phase).toBe(end);

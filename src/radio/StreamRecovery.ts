@@ -1,12 +1,15 @@
-import { Backoff } from '../lib';
+import { Backoff, backoffDelay } from '../lib';
 import type { RadioClock, RadioEnvironment, StreamPlayerStatus } from './streamPlayerTypes';
 
 export interface StreamRecoveryOptions {
   /** Wait before the second try after a drop (the first goes at once); each failure doubles it. */
   readonly firstDelayMs: number;
+  /** The longest wait between tries: a stream back on the air is heard within it and a connect. */
   readonly maxDelayMs: number;
-  /** Failed tries in a row after which the radio stays off. */
-  readonly maxFailures: number;
+  /** How long a lost stream is tried for before the radio stays off. */
+  readonly recoverForMs: number;
+  /** How long a press of play is tried for when the stream has not sounded yet. */
+  readonly startForMs: number;
   /** How long a playing stream may go without progress before it counts as lost. */
   readonly stallMs: number;
   /** A connection that has neither played nor failed by then counts as failed. */
@@ -15,9 +18,10 @@ export interface StreamRecoveryOptions {
 
 export const defaultRecoveryOptions: StreamRecoveryOptions = Object.freeze({
   firstDelayMs: 1000,
-  maxDelayMs: 16_000,
-  maxFailures: 5,
-  stallMs: 12_000,
+  maxDelayMs: 6000,
+  recoverForMs: 5 * 60_000,
+  startForMs: 20_000,
+  stallMs: 5000,
   attemptTimeoutMs: 15_000,
 });
 
@@ -26,8 +30,16 @@ export interface StreamRecoveryActions {
   connect(): void;
   /** The tries are over: the radio must be shown as stopped. */
   gaveUp(): void;
-  /** The player paused without being asked (another app took the sound): the listener's pause. */
+  /**
+   * The player paused or stopped without being asked (the media session, a headset, another app
+   * taking the sound): the listener's pause, never played over.
+   */
   pausedOutside(): void;
+  /**
+   * The stream sounds again after the player waited for data by itself: the platform let go of
+   * the audio focus meanwhile, so playback is asked for again.
+   */
+  resumed(): void;
   /** The phase changed, so what the controls show may have changed. */
   changed(): void;
 }
@@ -50,9 +62,11 @@ export type RecoveryPhase =
  * The radio's phase, from a press of play to a pause, and the keeping of the live stream while the
  * listener wants it. Driven by the player's own events, the network coming back and the app coming
  * to the front, because timers stop with the screen off: a lost stream is tried again at once (the
- * native player has already retried by itself), then in the foreground after 1 s, 2 s, 4 s...; in
- * the background each failure reported by the player leads straight to the next try. A pause, a
- * stop or too many failed tries in a row end it.
+ * native player has already retried by itself), then in the front after 1 s, 2 s, 4 s and every
+ * 6 s after that; in the background each failure reported by the player leads straight to the next
+ * try. A player waiting for data (an underrun, its own reconnect) is given `stallMs` before it
+ * counts as lost. A pause, a stop, or tries that went on for too long end it: `recoverForMs` after
+ * a drop, `startForMs` after a press that never sounded.
  */
 export class StreamRecovery {
   private currentPhase: RecoveryPhase = 'off';
@@ -60,6 +74,13 @@ export class StreamRecovery {
   private plays = 0;
   private lastPosition = -1;
   private lastProgressAt = 0;
+  /** The player waits for data, or its time stood still, since the last progress. */
+  private stalled = false;
+  /** The stream has sounded since the listener's play. */
+  private heardValue = false;
+  /** Wall-clock time after which a failure ends the tries. */
+  private deadline = 0;
+  private attemptedAt = 0;
   /** The attempt's time limit, or the stall watch while playing. */
   private watch: unknown = null;
   private disposed = false;
@@ -101,6 +122,11 @@ export class StreamRecovery {
     return this.currentPhase !== 'off';
   }
 
+  /** Whether the stream has sounded since the play: tries after that are reconnections. */
+  get heard(): boolean {
+    return this.heardValue;
+  }
+
   get failures(): number {
     return this.backoff.failures;
   }
@@ -113,6 +139,8 @@ export class StreamRecovery {
     this.plays += 1;
     if (this.disposed) return this.plays;
     this.backoff.reset();
+    this.heardValue = false;
+    this.deadline = this.clock.now() + this.options.startForMs;
     this.enter('starting');
     return this.plays;
   }
@@ -124,7 +152,9 @@ export class StreamRecovery {
 
   /** A fresh connection at the live edge for the play, if it is still the current one. */
   connect(play: number): void {
-    if (this.isCurrent(play)) this.attempt('connecting');
+    if (!this.isCurrent(play)) return;
+    this.deadline = this.clock.now() + this.options.startForMs;
+    this.attempt('connecting');
   }
 
   /** A play that ended before connecting (no configuration) leaves the radio off. */
@@ -166,19 +196,25 @@ export class StreamRecovery {
         else if (failed) this.failed();
         return;
       case 'playing':
-        if (failed || state === 'idle') this.lost();
+        if (failed) this.lost();
         else if (healthy) this.progress(status.position);
-        else if (state === 'ready') {
-          // Paused without a request from us: never play over it.
+        else if (!status.playing && (state === 'ready' || state === 'idle')) {
+          // Paused or stopped without a request from us: never play over it. A player that waits
+          // for data says buffering and still means to play.
           this.end();
           this.actions.pausedOutside();
-        } else if (this.clock.now() - this.lastProgressAt >= this.options.stallMs) this.lost();
+        } else {
+          this.stalled = true;
+          if (this.clock.now() - this.lastProgressAt >= this.options.stallMs) this.lost();
+        }
         return;
     }
   }
 
   private sounding(position: number): void {
     this.backoff.reset();
+    this.heardValue = true;
+    this.stalled = false;
     this.lastPosition = position;
     this.lastProgressAt = this.clock.now();
     this.enter('playing');
@@ -189,38 +225,53 @@ export class StreamRecovery {
   // is a stall even when the player still says it plays.
   private progress(position: number): void {
     if (position !== this.lastPosition) {
+      const wasStalled = this.stalled;
+      this.stalled = false;
       this.lastPosition = position;
       this.lastProgressAt = this.clock.now();
       this.arm(this.options.stallMs, () => this.lost());
+      if (wasStalled) this.actions.resumed();
     } else if (this.clock.now() - this.lastProgressAt >= this.options.stallMs) {
       this.lost();
+    } else {
+      this.stalled = true;
     }
   }
 
   private lost(): void {
+    this.deadline = this.clock.now() + this.options.recoverForMs;
     this.attempt('reconnecting');
   }
 
   private attempt(phase: 'connecting' | 'reconnecting'): void {
+    this.stalled = false;
+    this.attemptedAt = this.clock.now();
     this.enter(phase);
     this.arm(this.options.attemptTimeoutMs, () => this.failed());
     this.actions.connect();
   }
 
   private failed(): void {
-    if (this.backoff.fail() >= this.options.maxFailures) {
+    this.backoff.fail();
+    if (this.clock.now() >= this.deadline) {
       this.end();
       this.actions.gaveUp();
       return;
     }
-    if (!this.environment.isForeground()) {
-      // No timer would fire now; the player's own retries before it reported this failure are the
-      // wait, and its next report (or the network coming back) drives the one after.
-      this.attempt('reconnecting');
+    const next = this.heardValue ? 'reconnecting' : 'connecting';
+    const delay = backoffDelay(this.backoff.failures, {
+      firstMs: this.options.firstDelayMs,
+      maxMs: this.options.maxDelayMs,
+    });
+    if (!this.environment.isForeground() && this.clock.now() - this.attemptedAt >= delay) {
+      // No timer may fire now; the player's own retries before it reported this failure were the
+      // wait, and its next report (or the network coming back) drives the one after. A failure
+      // that came sooner waits for a timer, the network or the front, never in a tight loop.
+      this.attempt(next);
       return;
     }
     this.enter('waiting');
-    this.backoff.schedule(() => this.attempt('reconnecting'));
+    this.backoff.schedule(() => this.attempt(next));
   }
 
   /** The one way the phase changes: timers of the old phase go, and a change is told once. */

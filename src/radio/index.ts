@@ -3,6 +3,7 @@
 export { AudioHandlerService, liveRadioFactory } from './AudioHandlerService';
 export { autoplay } from './autoplay';
 export { pauseRadio } from './pauseRadio';
+export { RadioNotice, unreachableText } from './RadioNotice';
 export { RadioToggleButton } from './RadioToggleButton';
 export { sleepTimerChoices } from './SleepTimer';
 export { StationAudioHandler } from './StationAudioHandler';

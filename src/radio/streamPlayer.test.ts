@@ -21,6 +21,10 @@ class MockAudioPlayer {
   isBuffering = false;
   /** Whether the player means to play, as the browser's player keeps it through a stall. */
   playing = false;
+  /** The web player's element is paused only by a pause. */
+  paused = true;
+  /** Only the web player has an element; set by `webPlayer`. */
+  media?: { play: jest.Mock<Promise<void>, []> };
   volume = 1;
   readonly replace = jest.fn();
   readonly play = jest.fn();
@@ -63,6 +67,31 @@ jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
 
+/**
+ * expo-audio's web player: every source gets a new element, and its play() calls the element's
+ * play and drops the promise, which `outcome` settles.
+ */
+function webPlayer(native: MockAudioPlayer, outcome: () => Promise<void>) {
+  const plays: jest.Mock<Promise<void>, []>[] = [];
+  const element = () => {
+    const play = jest.fn(outcome);
+    plays.push(play);
+    return { play };
+  };
+  native.media = element();
+  native.replace.mockImplementation(() => {
+    native.media = element();
+  });
+  native.play.mockImplementation(() => {
+    void native.media?.play();
+    native.paused = false;
+  });
+  native.pause.mockImplementation(() => {
+    native.paused = true;
+  });
+  return plays;
+}
+
 function setup() {
   const player = createStreamPlayer();
   const native = mockPlayers[mockPlayers.length - 1]!;
@@ -96,25 +125,109 @@ describe('the expo-audio stream player', () => {
     expect(seen.at(-1)).toMatchObject({ processingState: 'ready', position: 2500, playing: true });
   });
 
+  // ExoPlayer: loaded is its ready state, buffering its buffering state; while buffering,
+  // expo-audio reports the playing it was asked for. A stop leaves it idle with its source.
   test.each([
-    { change: { playing: false }, loaded: true, buffering: true, expected: 'buffering' },
-    { change: { didJustFinish: true }, loaded: true, buffering: false, expected: 'completed' },
-    { change: { error: 'Source error' }, loaded: true, buffering: false, expected: 'idle' },
-    { change: { playing: false }, loaded: false, buffering: false, expected: 'buffering' },
-    { change: { playing: false }, loaded: true, buffering: false, expected: 'ready' },
+    ['an underrun', { playing: true }, false, true, ['buffering', true]],
+    ['a pause', { playing: false }, true, false, ['ready', false]],
+    ['a stop', { playing: false, playbackState: 'idle' }, false, false, ['idle', false]],
+    ['the end', { playing: false, playbackState: 'ended' }, false, false, ['completed', false]],
+    ['a finished item', { didJustFinish: true }, true, false, ['completed', false]],
+    ['an error', { error: 'Source error' }, true, false, ['idle', false]],
   ] as const)(
-    'after loading, $change (loaded: $loaded, buffering: $buffering) gives $expected',
-    ({ change, loaded, buffering, expected }) => {
+    'on Android, after loading, %s reads as its state',
+    (_name, change, loaded, buffering, [state, playing]) => {
       const { player, native } = setup();
       player.connect('https://stream.example/live');
       native.isLoaded = true;
-      native.send({});
+      native.send({ playing: true, currentTime: 1 });
       native.isLoaded = loaded;
       native.isBuffering = buffering;
       native.send(change);
-      expect(player.status.processingState).toBe(expected);
+      expect(player.status).toMatchObject({ processingState: state, playing });
     },
   );
+
+  // The browser's player says playing only while its element has data; the element is paused
+  // only by a pause.
+  test.each([
+    ['an underrun', false, false, ['buffering', true]],
+    ['a pause', true, false, ['ready', false]],
+    ['sound', false, true, ['ready', true]],
+  ] as const)(
+    'on the web, after loading, %s reads as its state',
+    (_name, paused, playing, expected) => {
+      const { player, native } = setup();
+      webPlayer(native, async () => undefined);
+      player.connect('https://stream.example/live');
+      native.isLoaded = true;
+      native.send({ playing: true, currentTime: 1 });
+      native.paused = paused;
+      native.send({ playing, currentTime: 2 });
+      expect(player.status).toMatchObject({
+        processingState: expected[0],
+        playing: expected[1],
+      });
+    },
+  );
+
+  describe("the web player's play()", () => {
+    const refused = Object.assign(new Error('no supported source'), { name: 'NotSupportedError' });
+    const interrupted = Object.assign(new Error('interrupted by pause()'), { name: 'AbortError' });
+    let unhandled: unknown[];
+    const record = (reason: unknown) => unhandled.push(reason);
+    beforeEach(() => {
+      unhandled = [];
+      process.on('unhandledRejection', record);
+    });
+    afterEach(() => {
+      process.off('unhandledRejection', record);
+    });
+    const turns = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    test('a refusal is handled and reported as a failed attempt', async () => {
+      const { player, native } = setup();
+      webPlayer(native, () => Promise.reject(refused));
+      player.connect('https://stream.example/live');
+      await turns();
+      expect(player.status.error).toMatch(/^Playback refused: NotSupportedError/);
+      expect(unhandled).toEqual([]);
+    });
+
+    test('a play interrupted by a pause is no failure, and a late refusal of an older connection is ignored', async () => {
+      const { player, native } = setup();
+      let refuse: (error: unknown) => void = () => undefined;
+      webPlayer(native, () => new Promise((_resolve, reject) => (refuse = reject)));
+      player.connect('https://stream.example/live');
+      const first = refuse;
+      player.connect('https://stream.example/live');
+      first(refused);
+      refuse(interrupted);
+      await turns();
+      expect(player.status).toMatchObject({ processingState: 'loading', error: null });
+      expect(unhandled).toEqual([]);
+    });
+
+    test('connect pauses first, so the new element is played only through the guard', () => {
+      const { player, native } = setup();
+      const plays = webPlayer(native, async () => undefined);
+      player.connect('https://stream.example/live');
+      expect(native.pause.mock.invocationCallOrder[0]).toBeLessThan(
+        native.replace.mock.invocationCallOrder[0]!,
+      );
+      // The silence's element was never played; the stream's once, by us.
+      expect(plays.map((play) => play.mock.calls.length)).toEqual([0, 1]);
+    });
+  });
+
+  test('play asks the player to play again only while connected (on Android that asks for focus)', () => {
+    const { player, native } = setup();
+    player.play();
+    expect(native.play).not.toHaveBeenCalled();
+    player.connect('https://stream.example/live');
+    player.play();
+    expect(native.play).toHaveBeenCalledTimes(2);
+  });
 
   test('a refused source reports its error', () => {
     const { player, native } = setup();

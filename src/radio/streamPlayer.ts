@@ -17,6 +17,7 @@ import {
   type StreamPlayer,
   type StreamPlayerStatus,
 } from './streamPlayerTypes';
+import { guardWebPlay, isInterruptedPlay, webMediaOf } from './webPlayGuard';
 
 // Half a second of silence (8 kHz, 8 bit). Swapping the live address for it is how a pause
 // closes the stream's connection: expo-audio cannot clear a source, and a paused ExoPlayer or
@@ -41,6 +42,8 @@ class ExpoStreamPlayer implements StreamPlayer {
   private failed = false;
   private released = false;
   private reconnecting = false;
+  /** Counts connections, so a late rejection of an older play is not taken for this one's. */
+  private attempts = 0;
   private current: StreamPlayerStatus = idleStreamStatus;
 
   constructor() {
@@ -64,16 +67,29 @@ class ExpoStreamPlayer implements StreamPlayer {
     this.connected = true;
     this.loadedOnce = false;
     this.failed = false;
+    this.attempts += 1;
     try {
+      // The web player's replace() plays the new element itself when the old one was playing,
+      // before its play can be guarded; paused, it leaves the play to us.
+      if (webMediaOf(this.player) !== null) this.player.pause();
       // A new source drops the old connection and buffer: the sound starts at the live edge.
       this.player.replace({ uri: address });
-      this.player.play();
+      this.startPlaying();
     } catch (error) {
       this.failed = true;
       this.publish({ ...idleStreamStatus, error: String(error) });
       return;
     }
     this.publish({ ...idleStreamStatus, processingState: 'loading', currentIndex: 0 });
+  }
+
+  play(): void {
+    if (this.released || !this.connected) return;
+    try {
+      this.startPlaying();
+    } catch (error) {
+      this.fail(String(error));
+    }
   }
 
   disconnect(): void {
@@ -142,15 +158,15 @@ class ExpoStreamPlayer implements StreamPlayer {
       return;
     }
     if (status.error !== null && status.error !== undefined) {
-      this.failed = true;
-      this.publish({ ...idleStreamStatus, currentIndex: 0, error: status.error });
+      this.fail(status.error);
       return;
     }
     if (this.failed) return;
     const position = Math.max(0, status.currentTime * 1000);
+    const [processingState, playing] = this.stateOf(status);
     this.publish({
-      processingState: this.processingStateOf(status),
-      playing: status.playing,
+      processingState,
+      playing,
       position,
       bufferedPosition: position,
       speed: status.playbackRate,
@@ -161,17 +177,50 @@ class ExpoStreamPlayer implements StreamPlayer {
     if (this.reconnecting) queueMicrotask(() => this.tellMediaSession());
   }
 
-  // The event's own fields can be stale by the time it arrives (a source was just replaced), so
-  // loading and buffering are read from the player itself.
-  private processingStateOf(status: AudioStatus): PlayerProcessingState {
-    if (status.didJustFinish) return 'completed';
+  // JavaScript's play() is the one that asks for the audio focus on Android; on the web its
+  // rejection is caught and counted as a failed attempt of this connection.
+  private startPlaying(): void {
+    const attempt = this.attempts;
+    guardWebPlay(this.player, (error) => {
+      if (this.released || !this.connected || attempt !== this.attempts) return;
+      // A pause or a new source interrupted it: what follows says how the stream is.
+      if (isInterruptedPlay(error)) return;
+      this.fail(`Playback refused: ${String(error)}`);
+    });
+    this.player.play();
+  }
+
+  private fail(error: string): void {
+    if (this.failed) return;
+    this.failed = true;
+    this.publish({ ...idleStreamStatus, currentIndex: 0, error });
+  }
+
+  /**
+   * The processing state and whether the player means to play. The event's own fields can be
+   * stale by the time it arrives (a source was just replaced), so they are read from the player.
+   */
+  private stateOf(status: AudioStatus): [PlayerProcessingState, boolean] {
+    if (status.didJustFinish) return ['completed', false];
     const loaded = this.player.isLoaded;
     if (!this.loadedOnce) {
-      if (!loaded) return 'loading';
+      if (!loaded) return ['loading', status.playing];
       this.loadedOnce = true;
     }
-    if (this.player.isBuffering) return 'buffering';
-    return loaded ? 'ready' : 'buffering';
+    if (webMediaOf(this.player) !== null) {
+      // The browser's player says playing only while the element has data to play; its element
+      // is paused only by a pause. Not paused and not playing is an underrun or the browser's own
+      // reconnect.
+      if (this.player.paused) return ['ready', false];
+      return [status.playing ? 'ready' : 'buffering', true];
+    }
+    // ExoPlayer: while buffering, expo-audio reports the playing it was asked for. Neither loaded
+    // nor buffering is its idle state: media3 maps a stop from a headset, a car or the system to
+    // stop(), which keeps the source and says nothing more.
+    if (loaded) return ['ready', status.playing];
+    if (this.player.isBuffering) return ['buffering', status.playing];
+    if (status.playbackState === 'ended') return ['completed', false];
+    return ['idle', false];
   }
 
   // Android's media session takes buffering from ExoPlayer itself; the browser's knows only

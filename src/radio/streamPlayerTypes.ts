@@ -1,11 +1,15 @@
 // The platform pieces the station handler needs, kept small so tests can pass fakes.
 
-/** What the network player is doing with its source. */
+/**
+ * What the network player is doing with its source. buffering: it means to play and waits for
+ * data (an underrun, its own reconnect); idle after a load: it was stopped.
+ */
 export type PlayerProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 /** One snapshot of the player, delivered with every playback event. */
 export interface StreamPlayerStatus {
   processingState: PlayerProcessingState;
+  /** The player means to play: false only when it was paused or stopped. */
   playing: boolean;
   /** Milliseconds. */
   position: number;
@@ -41,10 +45,17 @@ export interface StreamPlayer {
   /** Calls the listener with every playback event; returns the unsubscribe function. */
   subscribe(listener: (status: StreamPlayerStatus) => void): () => void;
   /**
-   * Opens a new connection to the address and plays it: whatever was buffered before is dropped,
-   * so the sound starts at the live edge. Success and failure arrive as playback events.
+   * Opens a new connection to the address and plays it (asking for the audio focus): whatever was
+   * buffered before is dropped, so the sound starts at the live edge. Success and failure arrive
+   * as playback events.
    */
   connect(address: string): void;
+  /**
+   * Asks the platform to play the connected stream again, and for the audio focus with it: the
+   * platform lets the focus go while the player waits for data and does not ask for it when the
+   * sound comes back by itself.
+   */
+  play(): void;
   /** Stops the sound and closes the stream's connection; nothing is fetched until `connect`. */
   disconnect(): void;
   /** 0 to 1. */

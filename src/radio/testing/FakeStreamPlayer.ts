@@ -20,6 +20,8 @@ export class FakeStreamPlayer implements StreamPlayer {
   readonly nowPlaying: NowPlaying[] = [];
   readonly volumes: number[] = [];
   disconnects = 0;
+  /** Calls that end in the platform's play, which asks for the audio focus: connects and plays. */
+  focusRequests = 0;
   clearedNowPlaying = 0;
   reconnecting = false;
   released = false;
@@ -42,6 +44,7 @@ export class FakeStreamPlayer implements StreamPlayer {
 
   connect(address: string): void {
     this.connects.push(address);
+    this.focusRequests += 1;
     const attempt = this.connects.length;
     this.emit({ ...idleStreamStatus, processingState: 'loading', currentIndex: 0 });
     const outcome = this.outcome;
@@ -54,6 +57,10 @@ export class FakeStreamPlayer implements StreamPlayer {
       if (outcome === 'fails')
         this.emit({ ...idleStreamStatus, currentIndex: 0, error: 'Source error' });
     });
+  }
+
+  play(): void {
+    this.focusRequests += 1;
   }
 
   disconnect(): void {
@@ -89,6 +96,21 @@ export class FakeStreamPlayer implements StreamPlayer {
   /** The connection is lost and the player has given up on it. */
   drop(): void {
     this.emit({ ...idleStreamStatus, currentIndex: 0, error: 'Connection lost' });
+  }
+
+  /** The player waits for data and means to play on (an underrun, its own reconnect). */
+  stall(): void {
+    this.emit({ processingState: 'buffering', playing: true });
+  }
+
+  /** The media session, a headset or another app paused the player. */
+  pauseFromOutside(): void {
+    this.emit({ processingState: 'ready', playing: false });
+  }
+
+  /** A stop from a headset, a car or the system: the player is idle with its source. */
+  stopFromOutside(): void {
+    this.emit({ processingState: 'idle', playing: false });
   }
 
   /** The media session played while disconnected (notification, headset). */

@@ -1,0 +1,182 @@
+/** @jest-environment node */
+// The radio over time, as the listener sees it: the button's status and label at moments of an
+// underrun, a stall, an outside pause or stop, and outages of a minute and of six.
+import { radioButtonFace } from './radioButtonFace';
+import type { RadioStatus } from './StationAudioHandler';
+import { createTestHandler, settle } from './testing/handlerHarness';
+
+type Harness = ReturnType<typeof createTestHandler>;
+
+/** The network's side: whether the station answers, and whether the sound stands still. */
+interface Air {
+  onAir: boolean;
+  frozen: boolean;
+}
+
+type Step = (harness: Harness, air: Air) => void;
+
+interface Case {
+  name: string;
+  /** Milliseconds after the radio first sounded, and what happens then. */
+  events: [number, Step][];
+  /** Milliseconds after the radio first sounded, the status and label shown then. */
+  shown: [number, RadioStatus, string][];
+  /** Connections opened in all, the listener's first included. */
+  connects: number;
+  notice: 'unreachable' | null;
+  /** Calls that asked for the audio focus (connects and plays). */
+  focusRequests?: number;
+}
+
+const underrun: Step = (h) => h.player.stall();
+const outage: Step = (h, air) => {
+  air.onAir = false;
+  h.player.outcome = 'fails';
+  h.player.drop();
+};
+const backOnAir: Step = (h, air) => {
+  air.onAir = true;
+  h.player.outcome = 'plays';
+};
+const minute = 60_000;
+
+const cases: Case[] = [
+  {
+    name: 'an underrun of 1.3 s: waits, never a pause, and asks for playback again',
+    events: [
+      [3000, underrun],
+      // Data again: the player plays on by itself.
+      [4300, (h) => h.player.tick(300)],
+    ],
+    shown: [
+      [2000, 'playing', 'Pausar la radio'],
+      [3500, 'playing', 'Pausar la radio'],
+      [4200, 'playing', 'Pausar la radio'],
+      [6000, 'playing', 'Pausar la radio'],
+      [60_000, 'playing', 'Pausar la radio'],
+    ],
+    connects: 1,
+    notice: null,
+    focusRequests: 2,
+  },
+  {
+    name: 'a stall (time stands still, the player still says it plays): reconnected within 5 s',
+    events: [
+      [3000, (_h, air) => (air.frozen = true)],
+      [3000, (h) => (h.player.outcome = 'hangs')],
+      [9000, (h, air) => ((air.frozen = false), h.player.tick())],
+    ],
+    shown: [
+      [3000, 'playing', 'Pausar la radio'],
+      [7000, 'playing', 'Pausar la radio'],
+      [8500, 'reconnecting', 'Reconectando la radio'],
+      [10_000, 'playing', 'Pausar la radio'],
+    ],
+    connects: 2,
+    notice: null,
+  },
+  {
+    name: 'a pause from outside: play, and nothing plays over it',
+    events: [[3000, (h) => h.player.pauseFromOutside()]],
+    shown: [
+      [2000, 'playing', 'Pausar la radio'],
+      [3000, 'stopped', 'Reproducir la radio'],
+      [5 * minute, 'stopped', 'Reproducir la radio'],
+    ],
+    connects: 1,
+    notice: null,
+  },
+  {
+    name: 'a stop from outside: play, and no restart, also when the app comes to the front',
+    events: [
+      [3000, (h) => h.player.stopFromOutside()],
+      [20_000, (h) => (h.environment.toBackground(), h.environment.toForeground())],
+    ],
+    shown: [
+      [3000, 'stopped', 'Reproducir la radio'],
+      [15_000, 'stopped', 'Reproducir la radio'],
+      [5 * minute, 'stopped', 'Reproducir la radio'],
+    ],
+    connects: 1,
+    notice: null,
+  },
+  {
+    name: 'a 60 s outage: reconnecting all along, then sound again within 10 s, without a tap',
+    events: [
+      [3000, outage],
+      [63_000, backOnAir],
+    ],
+    shown: [
+      [3000, 'reconnecting', 'Reconectando la radio'],
+      [30_000, 'reconnecting', 'Reconectando la radio'],
+      [62_000, 'reconnecting', 'Reconectando la radio'],
+      [73_000, 'playing', 'Pausar la radio'],
+      [3 * minute, 'playing', 'Pausar la radio'],
+    ],
+    // The first, one at once and after 1, 2, 4 s, then every 6 s: the one after the station is
+    // back sounds.
+    connects: 14,
+    notice: null,
+  },
+  {
+    name: 'a 6-minute outage: five minutes of tries, then play and the notice, and no more tries',
+    events: [
+      [3000, outage],
+      [3000 + 6 * minute, backOnAir],
+    ],
+    shown: [
+      [3000, 'reconnecting', 'Reconectando la radio'],
+      [3000 + 4 * minute, 'reconnecting', 'Reconectando la radio'],
+      [3000 + 5 * minute + 6000, 'stopped', 'Reproducir la radio'],
+      [3000 + 8 * minute, 'stopped', 'Reproducir la radio'],
+    ],
+    connects: 2 + 3 + Math.ceil((5 * minute - 7000) / 6000),
+    notice: 'unreachable',
+  },
+];
+
+/** Moves time on second by second; a sounding player reports its progress each second. */
+async function live(h: Harness, air: Air, ms: number): Promise<void> {
+  for (let passed = 0; passed < ms; ) {
+    const step = Math.min(1000, ms - passed);
+    await h.clock.advance(step);
+    passed += step;
+    const { status } = h.player;
+    const sounding =
+      air.onAir && status.processingState === 'ready' && status.playing && h.player.connected;
+    if (sounding && !air.frozen) h.player.tick(step);
+    await settle();
+  }
+}
+
+describe('the radio over time', () => {
+  test.each(cases)('$name', async ({ events, shown, connects, notice, focusRequests }) => {
+    const h = createTestHandler();
+    const air: Air = { onAir: true, frozen: false };
+    await h.handler.play();
+    await settle();
+    expect(h.handler.radioStatus.value).toBe('playing');
+
+    const moments = [
+      ...events.map(([at, step]) => ({ at, step, shown: null })),
+      ...shown.map(([at, status, label]) => ({ at, step: null, shown: { status, label } })),
+    ].sort((a, b) => a.at - b.at || (a.step === null ? 1 : -1));
+    const seen: [number, RadioStatus, string][] = [];
+    let now = 0;
+    for (const moment of moments) {
+      await live(h, air, moment.at - now);
+      now = moment.at;
+      if (moment.step !== null) {
+        moment.step(h, air);
+        await settle();
+      } else {
+        const status = h.handler.radioStatus.value;
+        seen.push([now, status, radioButtonFace(status).label]);
+      }
+    }
+    expect(seen).toEqual(shown);
+    expect(h.player.connects).toHaveLength(connects);
+    expect(h.handler.notice.value).toBe(notice);
+    if (focusRequests !== undefined) expect(h.player.focusRequests).toBe(focusRequests);
+  });
+});
