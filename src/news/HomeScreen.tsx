@@ -32,8 +32,9 @@ import { pauseRadio } from '../radio';
 import { ArticleList } from './ArticleList';
 import { CategoryBar } from './CategoryBar';
 import { FeedClips } from './FeedClips';
-import { LatestNewsStrip, stripHeight, StripOffset } from './LatestNewsStrip';
+import { LatestNewsStrip } from './LatestNewsStrip';
 import { MultimediaList } from './MultimediaList';
+import { stripHeight, StripOffset } from './stripLayout';
 
 export const multimediaCategoryId = CategoryIds.multimedia;
 
