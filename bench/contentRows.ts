@@ -231,7 +231,12 @@ function scrollRows(app: Scrolled, baseline: Scrolled): Row[] {
   const describe = (scrolled: Scrolled) =>
     `${scrolled.framesPerSecond.toFixed(1)} fps, ${scrolled.longTasks} long tasks, ` +
     `${(scrolled.distance / 1000).toFixed(1)} k px`;
-  const ratio = app.blockingPerSecond / Math.max(1, baseline.blockingPerSecond);
+  // A baseline without any long task leaves no ratio: the budget is then no blocking at all.
+  const ratio =
+    baseline.blockingPerSecond > 0
+      ? `${(app.blockingPerSecond / baseline.blockingPerSecond).toFixed(2)}×`
+      : 'the realistic list has none';
+  const ms = (value: number) => (value === 0 ? '0 ms' : formatMs(value));
   const seconds = SCROLL_MS / 1000;
   return [
     {
@@ -241,7 +246,7 @@ function scrollRows(app: Scrolled, baseline: Scrolled): Row[] {
     },
     {
       figure: '  its blocking per second; its longest task',
-      value: `${formatMs(baseline.blockingPerSecond)}; ${formatMs(baseline.longest)}`,
+      value: `${ms(baseline.blockingPerSecond)}; ${ms(baseline.longest)}`,
       budget: '',
     },
     {
@@ -251,14 +256,14 @@ function scrollRows(app: Scrolled, baseline: Scrolled): Row[] {
     },
     {
       figure: '  blocking per second against the realistic list',
-      value: `${formatMs(app.blockingPerSecond)} (${ratio.toFixed(2)}×)`,
+      value: `${ms(app.blockingPerSecond)} (${ratio})`,
       budget: `≤ ${MAX_BLOCKING_RATIO}×`,
-      ok: ratio <= MAX_BLOCKING_RATIO,
+      ok: app.blockingPerSecond <= MAX_BLOCKING_RATIO * baseline.blockingPerSecond,
     },
     {
       figure: '  longest task',
-      value: formatMs(app.longest),
-      budget: `≤ ${formatMs(baseline.longest)}`,
+      value: ms(app.longest),
+      budget: `≤ ${ms(baseline.longest)}`,
       ok: app.longest <= baseline.longest,
     },
   ];
