@@ -53,21 +53,22 @@ export const appWebBuild = once(async () => {
 });
 
 /**
- * The bare Expo app of bench/bare-app (one View), exported for the web with the project's own
- * node_modules: a temporary project folder holds its files, a package.json and a link to them.
+ * One of the baseline apps beside this file (`bench/<folder>`), exported for the web with the
+ * project's own node_modules: a temporary project folder holds its files, a package.json and a
+ * link to them.
  */
-export const bareWebBuild = once(async () => {
-  const out = path.join(root, 'dist', `bench-${benchPort}-bare`);
-  const project = await fs.mkdtemp(path.join(os.tmpdir(), 'tolvira-bare-'));
-  progress(`building the bare Expo app into ${path.relative(root, out)}…`);
+async function baselineWebBuild(folder: string, what: string): Promise<string> {
+  const out = path.join(root, 'dist', `bench-${benchPort}-${folder}`);
+  const project = await fs.mkdtemp(path.join(os.tmpdir(), `tolvira-${folder}-`));
+  progress(`building the ${what} into ${path.relative(root, out)}…`);
   try {
-    const source = path.join(__dirname, 'bare-app');
+    const source = path.join(__dirname, folder);
     for (const file of await fs.readdir(source)) {
       await fs.copyFile(path.join(source, file), path.join(project, file));
     }
     await fs.writeFile(
       path.join(project, 'package.json'),
-      JSON.stringify({ name: 'tolvira-bench-bare', private: true, main: 'index.ts' }),
+      JSON.stringify({ name: `tolvira-bench-${folder}`, private: true, main: 'index.ts' }),
     );
     await fs.symlink(path.join(root, 'node_modules'), path.join(project, 'node_modules'));
     await fs.rm(out, { recursive: true, force: true });
@@ -81,7 +82,16 @@ export const bareWebBuild = once(async () => {
     await fs.rm(project, { recursive: true, force: true });
   }
   return out;
-});
+}
+
+/** The bare Expo app of bench/bare-app: one View. */
+export const bareWebBuild = once(() => baselineWebBuild('bare-app', 'bare Expo app'));
+
+/**
+ * The realistic Expo app of bench/real-app: a native stack, four Pressable tabs and a FlatList
+ * of pictures fetched from the station that serves it.
+ */
+export const realisticWebBuild = once(() => baselineWebBuild('real-app', 'realistic Expo app'));
 
 /** Size in bytes of the app's Android Hermes bundle, exported into a temporary folder. */
 export const androidHermesBytes = once(async () => {

@@ -2,6 +2,7 @@
 // that exports a RowGroup and listing it here; `npx tsx bench/run.ts <words>` runs the groups
 // whose titles contain one of the words.
 import { browserRows } from './browserRows';
+import { contentRows } from './contentRows';
 import { entityRows } from './entityRows';
 import type { Row, RowGroup } from './measure';
 import { preparationRows } from './preparationRows';
@@ -16,6 +17,7 @@ const GROUPS: readonly RowGroup[] = [
   browserRows,
   radioRows,
   startupRows,
+  contentRows,
   entityRows,
   preparationRows,
 ];

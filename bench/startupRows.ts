@@ -1,16 +1,19 @@
-// Cold start: navigation to the first frame that shows the shell, and to the first frame that
-// shows the first news card's picture, in headless Chromium with the CPU slowed four times, both
-// against the first frame of a bare Expo app of the same SDK built in the same run.
+// Cold start in headless Chromium with the CPU slowed four times, interleaved in one run: the
+// first frame that shows the shell and the first frame that shows the first news card's picture,
+// against the same two moments of a realistic Expo app built from the same packages (a native
+// stack, four Pressable tabs, a FlatList of pictures fetched from the same simulator), with a
+// one-View Expo app as context.
 import type { Browser } from 'playwright-core';
 
 import { launchChromium, phoneContext } from '../e2e/browser';
-import { appWebBuild, bareWebBuild, benchPort } from './builds';
-import { formatMs, median, progress, type RowGroup } from './measure';
+import { appWebBuild, bareWebBuild, benchPort, realisticWebBuild } from './builds';
+import { formatMs, median, progress, type Row, type RowGroup } from './measure';
 import { startStation } from '../station/server';
 
-const RUNS = 7;
-const CPU_SLOWDOWN = 4;
-const MAX_RATIO = 1.5;
+const RUNS = 11;
+export const CPU_SLOWDOWN = 4;
+const MAX_SHELL_RATIO = 1.0;
+const MAX_PICTURE_RATIO = 1.2;
 
 /**
  * Page source: the time (from navigation start) of the first animation frame in which the element
@@ -37,18 +40,20 @@ function firstFrameProbe(testID: string): string {
 }
 
 /**
- * Page source: the time of the first animation frame in which the first news card's network
- * picture has been decoded and its layer is fading in (opacity above zero), on screen.
+ * Page source: the time of the first animation frame in which the first element of the test id
+ * holds a decoded network picture, on screen, with an opacity above zero (a fade has started).
  */
-const firstPictureProbe = `
+function firstPictureProbe(testID: string): string {
+  return `
 (() => {
   const visible = () => {
-    const layer = document.querySelector('[data-testid="NewsCard.picture.pictureLayer"]');
-    const picture = layer === null ? null : layer.querySelector('img');
+    const layer = document.querySelector('[data-testid="${testID}"]');
+    if (layer === null) return false;
+    const picture = layer.tagName === 'IMG' ? layer : layer.querySelector('img');
     if (picture === null || !picture.complete || picture.naturalWidth === 0) return false;
     const box = layer.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || box.top >= window.innerHeight) return false;
-    return Number(getComputedStyle(layer).opacity) > 0;
+    return Number(getComputedStyle(layer).opacity) > 0 && Number(getComputedStyle(picture).opacity) > 0;
   };
   const check = () => {
     if (visible()) window.__firstFrameAt = performance.now();
@@ -57,6 +62,7 @@ const firstPictureProbe = `
   requestAnimationFrame(check);
 })();
 `;
+}
 
 /** One cold start in a fresh context (empty cache), in ms from navigation start. */
 async function coldStart(browser: Browser, url: string, probe: string): Promise<number> {
@@ -78,69 +84,106 @@ async function coldStart(browser: Browser, url: string, probe: string): Promise<
   }
 }
 
+interface Start {
+  readonly label: string;
+  readonly url: string;
+  readonly probe: string;
+  readonly times: number[];
+}
+
+const spread = (values: readonly number[]) =>
+  `${formatMs(Math.min(...values))}–${formatMs(Math.max(...values))}`;
+
+function timeRow(start: Start): Row {
+  return {
+    figure: `${start.label} (median of ${start.times.length})`,
+    value: `${formatMs(median(start.times))} (${spread(start.times)})`,
+    budget: '',
+  };
+}
+
+function ratioRow(figure: string, of: Start, against: Start, max?: number): Row {
+  const ratio = median(of.times) / median(against.times);
+  return max === undefined
+    ? { figure, value: `${ratio.toFixed(2)}×`, budget: '' }
+    : { figure, value: `${ratio.toFixed(2)}×`, budget: `≤ ${max.toFixed(1)}×`, ok: ratio <= max };
+}
+
 export const startupRows: RowGroup = {
   title: 'Cold start',
   async run() {
     const appRoot = await appWebBuild();
+    const realRoot = await realisticWebBuild();
     const bareRoot = await bareWebBuild();
     const app = await startStation({ port: benchPort, webRoot: appRoot });
+    const real = await startStation({ port: 0, webRoot: realRoot });
     const bare = await startStation({ port: 0, webRoot: bareRoot });
     const browser = await launchChromium();
     try {
-      const appUrl = `https://${app.host}/`;
-      const bareUrl = `https://${bare.host}/`;
-      const shellProbe = firstFrameProbe('MainShell');
-      const bareProbe = firstFrameProbe('BareApp');
+      const start = (label: string, host: string, probe: string): Start => ({
+        label,
+        url: `https://${host}/`,
+        probe,
+        times: [],
+      });
+      const shell = start(
+        "Tolvira: navigation to the shell's first frame",
+        app.host,
+        firstFrameProbe('MainShell'),
+      );
+      const realFrame = start(
+        'realistic app: navigation to its first frame',
+        real.host,
+        firstFrameProbe('RealApp'),
+      );
+      const bareFrame = start(
+        'one-View app: navigation to its first frame',
+        bare.host,
+        firstFrameProbe('BareApp'),
+      );
+      const picture = start(
+        "Tolvira: navigation to the first news card's picture",
+        app.host,
+        firstPictureProbe('NewsCard.picture.pictureLayer'),
+      );
+      const realPicture = start(
+        'realistic app: navigation to its first picture',
+        real.host,
+        firstPictureProbe('RealApp.picture'),
+      );
+      const all = [shell, realFrame, bareFrame, picture, realPicture];
       // One of each first, not counted: the browser's own first-page costs.
-      await coldStart(browser, appUrl, shellProbe);
-      await coldStart(browser, bareUrl, bareProbe);
-      const appMs: number[] = [];
-      const bareMs: number[] = [];
-      const pictureMs: number[] = [];
-      progress(`${RUNS} cold starts of each, CPU ${CPU_SLOWDOWN}× slower…`);
-      // Alternating, so a busy moment of the machine falls on all three.
+      for (const each of all) await coldStart(browser, each.url, each.probe);
+      progress(`${RUNS} rounds of ${all.length} cold starts, CPU ${CPU_SLOWDOWN}× slower…`);
+      // Interleaved, so a busy moment of the machine falls on all of them alike.
       for (let run = 0; run < RUNS; run++) {
-        appMs.push(await coldStart(browser, appUrl, shellProbe));
-        bareMs.push(await coldStart(browser, bareUrl, bareProbe));
-        pictureMs.push(await coldStart(browser, appUrl, firstPictureProbe));
+        for (const each of all) each.times.push(await coldStart(browser, each.url, each.probe));
       }
-      const appMedian = median(appMs);
-      const bareMedian = median(bareMs);
-      const pictureMedian = median(pictureMs);
-      const ratio = appMedian / bareMedian;
-      const spread = (values: number[]) =>
-        `${formatMs(Math.min(...values))}–${formatMs(Math.max(...values))}`;
       return [
-        {
-          figure: `bare Expo app: navigation to first frame (median of ${RUNS})`,
-          value: `${formatMs(bareMedian)} (${spread(bareMs)})`,
-          budget: '',
-        },
-        {
-          figure: `Tolvira: navigation to the shell's first frame (median of ${RUNS})`,
-          value: `${formatMs(appMedian)} (${spread(appMs)})`,
-          budget: '',
-        },
-        {
-          figure: `cold start ratio (CPU ${CPU_SLOWDOWN}× slower)`,
-          value: `${ratio.toFixed(2)}×`,
-          budget: `≤ ${MAX_RATIO}×`,
-          ok: ratio <= MAX_RATIO,
-        },
-        {
-          figure: `Tolvira: navigation to the first news card's picture (median of ${RUNS})`,
-          value: `${formatMs(pictureMedian)} (${spread(pictureMs)})`,
-          budget: '',
-        },
-        {
-          figure: `first news card's picture against the bare app's first frame`,
-          value: `${(pictureMedian / bareMedian).toFixed(2)}×`,
-          budget: '',
-        },
+        timeRow(realFrame),
+        timeRow(shell),
+        ratioRow(
+          `shell's first frame against the realistic app's (CPU ${CPU_SLOWDOWN}× slower)`,
+          shell,
+          realFrame,
+          MAX_SHELL_RATIO,
+        ),
+        timeRow(realPicture),
+        timeRow(picture),
+        ratioRow(
+          "first news card's picture against the realistic app's first picture",
+          picture,
+          realPicture,
+          MAX_PICTURE_RATIO,
+        ),
+        timeRow(bareFrame),
+        ratioRow("  context: shell's first frame against the one-View app's", shell, bareFrame),
+        ratioRow("  context: first news card's picture against it", picture, bareFrame),
+        ratioRow('  context: the realistic first frame against it', realFrame, bareFrame),
       ];
     } finally {
       await browser.close();
-      await Promise.all([app.close(), bare.close()]);
+      await Promise.all([app.close(), real.close(), bare.close()]);
     }
   },
 };

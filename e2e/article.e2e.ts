@@ -55,7 +55,8 @@ after(async () => {
 async function feedPlace() {
   return app.page.evaluate(() => {
     const list = document.querySelector('[data-testid="HomeScreen.articles"]');
-    const cards = Array.from(document.querySelectorAll('[data-testid="NewsCard"]'))
+    // The feed's own cards: a hidden tab mounted meanwhile has cards in the page too.
+    const cards = Array.from(list?.querySelectorAll('[data-testid="NewsCard"]') ?? [])
       .map((card) => ({
         label: card.getAttribute('aria-label'),
         y: card.getBoundingClientRect().y,

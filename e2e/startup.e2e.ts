@@ -53,7 +53,7 @@ test('an article opened for the first time brings its own code; no bundle is loa
   try {
     await app.page.goto(app.origin + '/');
     await app.page.getByTestId('NewsCard').first().waitFor({ timeout: 20_000 });
-    // The hidden tabs' code comes right after the first frame.
+    // The hidden tabs' code comes once the start has gone quiet, or when a tab is opened.
     await app.page.getByTestId('tab-SettingsScreen').click();
     await app.page.getByTestId('SettingsScreen').waitFor({ timeout: 10_000 });
     await app.page.getByTestId('tab-HomeScreen').click();

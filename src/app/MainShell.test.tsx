@@ -54,6 +54,11 @@ async function advance(ms: number) {
   });
 }
 
+/** Advances in short acts, as the clock passes on a device: each act commits what its timers set. */
+async function pass(ms: number) {
+  for (let passed = 0; passed < ms; passed += 100) await advance(Math.min(100, ms - passed));
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   settingsRenders.mockClear();
@@ -99,7 +104,8 @@ describe('MainShell', () => {
   test('the shell is not rebuilt by the radio button while the configuration loads', async () => {
     const fakes = createFakeServices({ streamingConfig: () => new Promise(() => undefined) });
     renderShell(fakes);
-    await advance(200);
+    // The hidden tabs mount in the first seconds; from then on nothing should redraw the shell.
+    await pass(3_000);
     const commitsBefore = shellCommits.mock.calls.length;
     for (let second = 0; second < 5; second += 1) await advance(1_000);
     expect(screen.getByLabelText('Cargando la radio')).toBeTruthy();
@@ -161,22 +167,40 @@ describe('MainShell', () => {
     expect(screen.getByLabelText('Reproducir la radio')).toBeTruthy();
   });
 
-  test('the first frame holds the home tab only; the others mount after it and stay', async () => {
+  test('the first frame holds the home tab only; the others mount one by one once the start is quiet, and stay', async () => {
     renderShell(createFakeServices());
     const hidden = { includeHiddenElements: true };
+    const tabs = ['weather-tab', 'contact-tab', 'settings-counter'];
+    const mountedTabs = () => tabs.filter((id) => screen.queryByTestId(id, hidden) !== null);
     expect(screen.getByTestId('home-tab')).toBeTruthy();
-    for (const id of ['weather-tab', 'contact-tab', 'settings-counter']) {
-      expect(screen.queryByTestId(id, hidden)).toBeNull();
-    }
-    await advance(50);
-    for (const id of ['home-tab', 'weather-tab', 'contact-tab', 'settings-counter']) {
-      expect(screen.getByTestId(id, hidden)).toBeTruthy();
-    }
+    expect(mountedTabs()).toEqual([]);
+    await pass(400);
+    expect(mountedTabs()).toEqual([]);
+    await pass(300);
+    expect(mountedTabs()).toEqual(['weather-tab']);
+    await pass(200);
+    expect(mountedTabs()).toEqual(['weather-tab']);
+    await pass(1_000);
+    expect(mountedTabs()).toEqual(tabs);
     fireEvent.press(screen.getByTestId('tab-SettingsScreen'));
     fireEvent.press(screen.getByTestId('settings-counter'));
     fireEvent.press(screen.getByTestId('tab-ContactScreen'));
     fireEvent.press(screen.getByTestId('tab-HomeScreen'));
     await advance(1_000);
+    fireEvent.press(screen.getByTestId('tab-SettingsScreen'));
+    expect(screen.getByText('toques 1')).toBeTruthy();
+  });
+
+  test('a tab opened before the start is quiet mounts at once and keeps its state', async () => {
+    renderShell(createFakeServices());
+    const hidden = { includeHiddenElements: true };
+    fireEvent.press(screen.getByTestId('tab-SettingsScreen'));
+    await advance(0);
+    fireEvent.press(screen.getByTestId('settings-counter'));
+    expect(screen.queryByTestId('weather-tab', hidden)).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-HomeScreen'));
+    await pass(3_000);
+    expect(screen.getByTestId('weather-tab', hidden)).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-SettingsScreen'));
     expect(screen.getByText('toques 1')).toBeTruthy();
   });
@@ -233,7 +257,8 @@ describe('MainShell', () => {
         streamingConfig: async () => ({ url: 'https://radio.example/live.mp3' }),
       });
       renderShell(fakes);
-      await advance(200);
+      // Every tab mounted: this is about the throw, not about when tabs mount.
+      await pass(3_000);
       fireEvent.press(screen.getByTestId(`tab-${tabKey}`));
       const page = within(screen.getByTestId(`tabPage-${tabKey}`));
       expect(page.getByText(unexpectedFailureText)).toBeTruthy();

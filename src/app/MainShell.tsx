@@ -8,6 +8,7 @@ import { usePushMessages } from '../notifications';
 import { TabShownProvider, useAppServices, useRadioModel } from '../services';
 import { BAR_HEIGHT, BottomBar, BUTTON_SIZE, dockedButtonOffset, type BarTab } from './BottomBar';
 import { lazyScreen } from './lazyScreen';
+import { whenQuiet } from './quietStart';
 import { throwInjectedRenderFault } from './injectedRenderFault';
 import { Colours } from '../config';
 import {
@@ -15,7 +16,6 @@ import {
   lockPortrait,
   ScreenErrorBoundary,
   ShellBottomInsetProvider,
-  useAfterFirstFrame,
   type TabScreenProps,
 } from '../ui';
 
@@ -28,7 +28,8 @@ interface TabDefinition extends BarTab {
   screen: ComponentType<TabScreenProps>;
 }
 
-// The first frame draws the home tab only; the hidden tabs' code loads and mounts right after it.
+// The first frame draws the home tab only; the hidden tabs' code loads and mounts later (see
+// MainShell).
 const WeatherScreen = lazyScreen('weather', () =>
   import('../contact').then((m) => m.WeatherScreen),
 );
@@ -101,9 +102,22 @@ export function MainShell() {
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState(0);
   const [barHeight, setBarHeight] = useState(BAR_HEIGHT + insets.bottom);
-  // Once true, stays true: a mounted tab keeps its state.
-  const [tabOpened, setTabOpened] = useState(false);
-  const hiddenTabsMounted = useAfterFirstFrame() || tabOpened;
+  // Once mounted, a tab stays mounted and keeps its state. The hidden tabs mount one at a time
+  // once the start's work is over, so none of them runs between the feed's first page and its
+  // first pictures; a tab opened sooner mounts at once.
+  const [mountedTabs, setMountedTabs] = useState<readonly boolean[]>(() =>
+    shellTabs.map((_tab, index) => index === 0),
+  );
+  const mountTab = useCallback((index: number) => {
+    setMountedTabs((mounted) =>
+      mounted[index] === true ? mounted : mounted.map((was, at) => was || at === index),
+    );
+  }, []);
+  useEffect(() => {
+    const next = mountedTabs.indexOf(false);
+    if (next === -1) return;
+    return whenQuiet(() => mountTab(next));
+  }, [mountedTabs, mountTab]);
   const [foregroundOpen, setForegroundOpen] = useState(false);
   // The feed is long created when a message is routed, so the category is asked for, not given.
   const showMultimedia = useCallback(() => {
@@ -150,10 +164,10 @@ export function MainShell() {
         if (index === 0) radioModel.scrollToTop();
         return;
       }
-      setTabOpened(true);
+      mountTab(index);
       setCurrent(index);
     },
-    [current, radioModel],
+    [current, radioModel, mountTab],
   );
 
   // Pausing the radio with its button silences the feed's clip too.
@@ -162,11 +176,11 @@ export function MainShell() {
   const pages = useMemo(
     () =>
       shellTabs.map((tab, index) =>
-        index !== 0 && !hiddenTabsMounted ? null : (
+        mountedTabs[index] !== true ? null : (
           <TabPage key={tab.key} tabKey={tab.key} screen={tab.screen} visible={index === current} />
         ),
       ),
-    [current, hiddenTabsMounted],
+    [current, mountedTabs],
   );
 
   return (

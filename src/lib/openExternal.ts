@@ -31,9 +31,12 @@ export function isSafeLink(link: string): boolean {
 }
 
 // Taken on first use, so the kernel's rules also load in plain Node (the benchmark's HTML rows).
+// Destructured in the declaration itself: the web build then loads Linking's module alone, not
+// react-native-web's index with every component.
 function platformOpener(): LinkOpener {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- deliberately lazy
-  return (require('react-native') as typeof import('react-native')).Linking;
+  const { Linking }: typeof import('react-native') = require('react-native');
+  return Linking;
 }
 
 /**

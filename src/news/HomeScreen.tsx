@@ -25,9 +25,10 @@ import { pauseRadio } from '../radio';
 import { ArticleList } from './ArticleList';
 import { CategoryBar } from './CategoryBar';
 import { FeedClips, stopClipsWhenArticleOpens, stopClipsWhenRadioStarts } from './FeedClips';
-import { LatestNewsStrip, stripHeight, StripOffset } from './LatestNewsStrip';
+import { LatestNewsStrip } from './LatestNewsStrip';
 import { MultimediaList } from './MultimediaList';
 import { PageProgress } from './PagingList';
+import { stripHeight, StripOffset } from './stripLayout';
 
 export const multimediaCategoryId = CategoryIds.multimedia;
 

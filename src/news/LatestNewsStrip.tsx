@@ -3,41 +3,13 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { NewsArticle } from '../data';
 import { LatestNewsCard } from './LatestNewsCard';
-import { ObservableValue, type Observable, type PagingController } from '../lib';
+import type { PagingController } from '../lib';
 import { PagingList } from './PagingList';
+import { stripHeight, type StripOffset } from './stripLayout';
 import { useTimedValue } from '../ui';
-
-export const stripHeight = 150;
-
-/** The strip offset follows the article list's position up to this value. */
-export const stripOffsetLimit = 150;
 
 export const stripFadeMs = 100;
 const stripFade = { duration: stripFadeMs, easing: Easing.linear };
-
-/**
- * The article list's position, held at 150 beyond it: a jump far down in one step (a wheel, a
- * key, a fast fling) still hides the strip. It lives outside the feed's render
- * state, so a scroll redraws the strip only, never the whole feed.
- */
-export class StripOffset implements Observable<number> {
-  private readonly offset = new ObservableValue(0);
-
-  get value(): number {
-    return this.offset.value;
-  }
-
-  /** One scroll notification of the article list. */
-  report = (position: number): void => {
-    const offset = Math.min(position, stripOffsetLimit);
-    if (offset !== this.offset.value) this.offset.set(offset);
-  };
-
-  subscribe = this.offset.subscribe;
-
-  /** The strip shows while the list is at its top or pulled beyond it. */
-  isShown = (): boolean => this.offset.value <= 0;
-}
 
 function CardGap() {
   return <View style={styles.gap} />;

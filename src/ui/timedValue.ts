@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, type EasingFunction } from 'react-native';
 
 export interface TimedValueOptions {
@@ -25,8 +25,14 @@ export function runTo(value: Animated.Value, target: number, options: TimedValue
 /** A value that starts at `target` and runs to each new `target` over the given time. */
 export function useTimedValue(target: number, options: TimedValueOptions): Animated.Value {
   const [value] = useState(() => new Animated.Value(target));
+  // The target last run to: a mount starts there already, and a run to where the value is would
+  // still drive it every frame for the whole duration (from JS for a layout property), once per
+  // mounted card.
+  const ranTo = useRef(target);
   const { duration, easing, layout } = options;
   useEffect(() => {
+    if (ranTo.current === target) return;
+    ranTo.current = target;
     runTo(value, target, { duration, easing, layout });
   }, [value, target, duration, easing, layout]);
   return value;
