@@ -50,8 +50,12 @@ test('the radio button goes from absent to loading to play, and plays and pauses
   await page.getByLabel('Reproducir la radio').click();
   await page.waitForFunction(radioPlaying, undefined, { timeout: 15_000 });
   await page.getByLabel('Pausar la radio').waitFor();
-  const metadata = await page.evaluate(() => navigator.mediaSession?.metadata?.title);
-  assert.equal(metadata, 'La Tolvira');
+  // The station is the title, or the second line under the title on the air.
+  const metadata = await page.evaluate(() => {
+    const shown = navigator.mediaSession?.metadata;
+    return [shown?.title, shown?.artist];
+  });
+  assert.ok(metadata.includes('La Tolvira'), `media session shows ${String(metadata)}`);
   await app.screenshot('radio-playing');
 
   await page.getByLabel('Pausar la radio').click();
