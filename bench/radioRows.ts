@@ -49,7 +49,10 @@ async function playPausePlay(webRoot: string): Promise<Row[]> {
       await page.getByLabel(next).waitFor({ timeout: 20_000 });
       await page.waitForTimeout(3000);
     }
-    const connections = station.requests().filter((line) => line === LIVE).length;
+    // The player's own: the title's side reads ask for the metadata, the player does not.
+    const connections =
+      station.requests().filter((line) => line === LIVE).length -
+      station.metadataListeners().requests;
     return [
       {
         figure: 'stream connections opened by play, pause, play',

@@ -25,7 +25,10 @@ const probes = `
 `;
 
 const liveStream = 'GET /live/stream.mp3';
-const liveRequests = () => app.station.requests().filter((line) => line === liveStream).length;
+// The player's connections: the title's side reads, which ask for the metadata, are not counted.
+const liveRequests = () =>
+  app.station.requests().filter((line) => line === liveStream).length -
+  app.station.metadataListeners().requests;
 const sleepMinuteMs = Number(process.env.E2E_SLEEP_MINUTE_MS) || 400;
 
 const radioPlaying = () => window.__media.some((media) => !media.paused && media.currentTime > 0);
