@@ -25,7 +25,10 @@ const probes = `
 `;
 
 const liveStream = 'GET /live/stream.mp3';
-const liveRequests = () => app.station.requests().filter((line) => line === liveStream).length;
+// The player's connections: the title's side reads, which ask for the metadata, are not counted.
+const liveRequests = () =>
+  app.station.requests().filter((line) => line === liveStream).length -
+  app.station.metadataListeners().requests;
 const sleepMinuteMs = Number(process.env.E2E_SLEEP_MINUTE_MS) || 400;
 
 const radioPlaying = () => window.__media.some((media) => !media.paused && media.currentTime > 0);
@@ -50,8 +53,12 @@ test('the radio button goes from absent to loading to play, and plays and pauses
   await page.getByLabel('Reproducir la radio').click();
   await page.waitForFunction(radioPlaying, undefined, { timeout: 15_000 });
   await page.getByLabel('Pausar la radio').waitFor();
-  const metadata = await page.evaluate(() => navigator.mediaSession?.metadata?.title);
-  assert.equal(metadata, 'La Tolvira');
+  // The station is the title, or the second line under the title on the air.
+  const metadata = await page.evaluate(() => {
+    const shown = navigator.mediaSession?.metadata;
+    return [shown?.title, shown?.artist];
+  });
+  assert.ok(metadata.includes('La Tolvira'), `media session shows ${String(metadata)}`);
   await app.screenshot('radio-playing');
 
   await page.getByLabel('Pausar la radio').click();

@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { countingScreenRenders as settingsRenders, createFakeServices } from '../testing';
 import { AppServicesProvider } from '../services';
 import { retryLabel, unexpectedFailureText } from '../ui';
+import { FakeIcyFetch, icyStream } from '../radio/testing';
 import { dockedButtonInset, MainShell } from './MainShell';
 
 jest.mock('../notifications/pushSdk', () => {
@@ -86,6 +87,46 @@ describe('the room the tabs keep under the docked button', () => {
     const bar = screen.getByTestId('BottomBar');
     fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 70 } } });
     expect(room()).toBe(84 - 70 + 12);
+  });
+});
+
+describe('the title on the air', () => {
+  test('while the radio plays: a line over the bar on every tab, room for it, and the button says it', async () => {
+    const icy = new FakeIcyFetch({
+      headers: { 'icy-metaint': '16' },
+      chunks: [icyStream(16, ["StreamTitle='Trío Ximenalco - Café de olla';"])],
+    });
+    renderShell(createFakeServices({ icyFetch: icy.fetch }));
+    await advance(200);
+    const room = () => StyleSheet.flatten(screen.getByTestId('home-tab').props.style).paddingBottom;
+    expect(room()).toBe(40);
+    expect(screen.queryByTestId('NowPlayingLine')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Reproducir la radio'));
+    await advance(100);
+    expect(screen.getByLabelText('Suena: Trío Ximenalco - Café de olla')).toBeTruthy();
+    expect(
+      screen.getByLabelText('Pausar la radio. Suena: Trío Ximenalco - Café de olla'),
+    ).toBeTruthy();
+    // The line's band holds the button's rise under its text, and the tabs end above it.
+    const band = StyleSheet.flatten(screen.getByTestId('NowPlayingLine').props.style);
+    expect(room()).toBe(40 + 32);
+    expect(band.height).toBe(room());
+
+    fireEvent.press(screen.getByTestId('tab-WeatherScreen'));
+    await advance(100);
+    expect(screen.getByTestId('NowPlayingLine')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('weather-tab').props.style).paddingBottom).toBe(
+      72,
+    );
+
+    fireEvent.press(screen.getByLabelText(/^Pausar la radio/));
+    await advance(100);
+    expect(screen.queryByTestId('NowPlayingLine')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('weather-tab').props.style).paddingBottom).toBe(
+      40,
+    );
+    expect(screen.getByLabelText('Reproducir la radio')).toBeTruthy();
   });
 });
 

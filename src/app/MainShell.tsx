@@ -2,7 +2,14 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type Component
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { autoplay, RadioNotice, RadioToggleButton, type StationAudioHandler } from '../radio';
+import {
+  autoplay,
+  NowPlayingLine,
+  nowPlayingLineHeight,
+  RadioNotice,
+  RadioToggleButton,
+  type StationAudioHandler,
+} from '../radio';
 import { HomeScreen } from '../news';
 import { usePushMessages } from '../notifications';
 import { TabShownProvider, useAppServices, useRadioModel } from '../services';
@@ -11,6 +18,7 @@ import { lazyScreen } from './lazyScreen';
 import { whenQuiet } from './quietStart';
 import { throwInjectedRenderFault } from './injectedRenderFault';
 import { Colours } from '../config';
+import { useObservable } from '../lib';
 import {
   applySystemBarStyle,
   lockPortrait,
@@ -92,8 +100,25 @@ const clearanceAir = 12;
  * stands at the safe-area inset plus its offset and size above the screen's bottom.
  */
 export function dockedButtonInset(barHeight: number, bottomInset: number): number {
+  return dockedButtonRise(barHeight, bottomInset) + clearanceAir;
+}
+
+function dockedButtonRise(barHeight: number, bottomInset: number): number {
   const buttonTop = bottomInset + dockedButtonOffset + BUTTON_SIZE;
-  return Math.max(0, buttonTop - barHeight) + clearanceAir;
+  return Math.max(0, buttonTop - barHeight);
+}
+
+/**
+ * The tabs' bottom inset: clear of the docked button and, while a title is shown, of the
+ * now-playing line standing on the bar (whose band holds the button's rise under its text).
+ */
+export function shellBottomInset(
+  barHeight: number,
+  bottomInset: number,
+  lineShown: boolean,
+): number {
+  const inset = dockedButtonInset(barHeight, bottomInset);
+  return lineShown ? inset + nowPlayingLineHeight : inset;
 }
 
 export function MainShell() {
@@ -128,6 +153,9 @@ export function MainShell() {
   const startPush = push.start;
   const [handler, setHandler] = useState<StationAudioHandler | null>(null);
   const mounted = useRef(true);
+  const radioStatus = useObservable(handler?.radioStatus ?? null);
+  const title = useObservable(handler?.nowPlayingTitle ?? null);
+  const shownTitle = radioStatus === 'playing' && title !== null && title !== '' ? title : null;
 
   useEffect(() => {
     mounted.current = true;
@@ -185,10 +213,20 @@ export function MainShell() {
 
   return (
     <View style={styles.shell} testID="MainShell">
-      <ShellBottomInsetProvider inset={dockedButtonInset(barHeight, insets.bottom)}>
+      <ShellBottomInsetProvider
+        inset={shellBottomInset(barHeight, insets.bottom, shownTitle !== null)}
+      >
         <View style={styles.body}>{pages}</View>
       </ShellBottomInsetProvider>
       <BottomBar tabs={shellTabs} current={current} onTap={onTap} onHeight={setBarHeight} />
+      {shownTitle !== null && (
+        <View style={[styles.nowPlaying, { bottom: barHeight }]}>
+          <NowPlayingLine
+            title={shownTitle}
+            clearBelow={dockedButtonRise(barHeight, insets.bottom) + clearanceAir}
+          />
+        </View>
+      )}
       <View style={[styles.docked, { bottom: insets.bottom + dockedButtonOffset }]}>
         <RadioToggleButton handler={handler} onPause={stopFeedClip} />
       </View>
@@ -210,6 +248,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   tabPage: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
+  nowPlaying: { position: 'absolute', left: 0, right: 0 },
   docked: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   radioNotice: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   scrim: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: statusScrim },

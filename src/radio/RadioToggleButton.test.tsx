@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RadioNotice } from './RadioNotice';
 import { RadioToggleButton } from './RadioToggleButton';
+import { FakeIcyFetch, icyStream } from './testing/FakeIcyFetch';
 import { createTestHandler, settle } from './testing/handlerHarness';
 
 function renderButton(handler: ReturnType<typeof createTestHandler>['handler'] | null) {
@@ -127,5 +128,33 @@ describe('RadioNotice', () => {
     act(() => harness.handler.notice.set('unreachable'));
     fireEvent.press(screen.getByLabelText('Cerrar el aviso'));
     expect(screen.queryByTestId('RadioNotice')).toBeNull();
+  });
+});
+
+describe('the label with a title on the air', () => {
+  test('says the title only while the radio plays, and drops it when the stream is lost', async () => {
+    const icy = new FakeIcyFetch({
+      headers: { 'icy-metaint': '16' },
+      chunks: [icyStream(16, ["StreamTitle='Marisol Peña - Canción de la montaña';"])],
+    });
+    const harness = createTestHandler({ icyFetch: icy.fetch });
+    await harness.handler.prepare();
+    renderButton(harness.handler);
+    fireEvent.press(screen.getByLabelText('Reproducir la radio'));
+    await flush();
+    expect(
+      screen.getByLabelText('Pausar la radio. Suena: Marisol Peña - Canción de la montaña'),
+    ).toBeTruthy();
+
+    act(() => {
+      harness.player.outcome = 'hangs';
+      harness.player.drop();
+    });
+    await flush();
+    expect(harness.handler.radioStatus.value).toBe('reconnecting');
+    // The title is kept for the stream's return, but the button tells of the reconnection.
+    expect(screen.getByTestId('RadioToggleButton').props.accessibilityLabel).toBe(
+      'Reconectando la radio',
+    );
   });
 });

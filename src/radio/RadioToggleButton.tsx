@@ -5,6 +5,7 @@ import { Colours } from '../config';
 import { radioButtonFace } from './radioButtonFace';
 import type { StationAudioHandler } from './StationAudioHandler';
 import { useObservable } from '../lib';
+import { pauseRadioLabel } from './NowPlayingLine';
 
 export interface RadioToggleButtonProps {
   /** None until the background audio service is ready. */
@@ -25,8 +26,10 @@ function run(request: () => Promise<void>): void {
  */
 export function RadioToggleButton({ handler, onPause }: RadioToggleButtonProps) {
   const status = useObservable(handler?.radioStatus ?? null);
+  const title = useObservable(handler?.nowPlayingTitle ?? null);
   if (handler === null || status === null) return null;
   const face = radioButtonFace(status);
+  const label = status === 'playing' ? pauseRadioLabel(title) : face.label;
 
   if (face.press === 'none') {
     return (
@@ -58,7 +61,7 @@ export function RadioToggleButton({ handler, onPause }: RadioToggleButtonProps) 
       foreground
       style={styles.button}
       accessibilityRole="button"
-      accessibilityLabel={face.label}
+      accessibilityLabel={label}
       accessibilityHint={face.hint}
       onPress={onPress}
     >

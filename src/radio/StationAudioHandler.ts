@@ -1,5 +1,7 @@
 import { ObservableValue } from '../lib';
+import { StationConfig } from '../config';
 import { MediaSession, type MediaButton, type MediaItem, type PlaybackState } from './mediaSession';
+import { NowPlayingReader, type IcyFetch, type NowPlayingOptions } from './NowPlayingReader';
 import { SleepTimer, type SleepTimerOptions } from './SleepTimer';
 import { StreamConfigLoader, type StreamConfigOptions } from './StreamConfigLoader';
 import { StreamRecovery, type StreamRecoveryOptions } from './StreamRecovery';
@@ -35,6 +37,9 @@ export interface StationAudioHandlerDeps {
   recovery?: Partial<StreamRecoveryOptions>;
   config?: Partial<StreamConfigOptions>;
   sleep?: Partial<SleepTimerOptions>;
+  /** The side connection that reads the title on the air; without it no title is ever known. */
+  icyFetch?: IcyFetch;
+  nowPlaying?: Partial<NowPlayingOptions>;
 }
 
 /**
@@ -51,6 +56,8 @@ export class StationAudioHandler {
   readonly notice = new ObservableValue<RadioNotice | null>(null);
   readonly playbackState: ObservableValue<PlaybackState>;
   readonly mediaItem: ObservableValue<MediaItem | null>;
+  /** The song or show on the air while the radio plays, or null when none is known. */
+  readonly nowPlayingTitle: ObservableValue<string | null>;
 
   private player: StreamPlayer | null;
   private readonly detach: () => void;
@@ -60,6 +67,10 @@ export class StationAudioHandler {
   private readonly recovery: StreamRecovery;
   private readonly config: StreamConfigLoader;
   private readonly sleep: SleepTimer;
+  private readonly reader: NowPlayingReader | null;
+  private readonly detachTitle: () => void;
+  private readonly detachForeground: () => void;
+  private lastStatus: RadioStatus = 'loading';
 
   constructor(deps: StationAudioHandlerDeps) {
     this.deps = deps;
@@ -99,6 +110,23 @@ export class StationAudioHandler {
       this.clock,
       deps.sleep,
     );
+    const icyFetch = deps.icyFetch;
+    this.reader =
+      icyFetch === undefined
+        ? null
+        : new NowPlayingReader({
+            fetch: icyFetch,
+            clock: this.clock,
+            stationName: StationConfig.liveStream.title,
+            log: (line) => this.log(line),
+            options: deps.nowPlaying,
+          });
+    this.nowPlayingTitle = this.reader?.title ?? new ObservableValue<string | null>(null);
+    this.detachTitle = this.nowPlayingTitle.subscribe(() =>
+      this.session.showTitle(this.nowPlayingTitle.value),
+    );
+    // Timers stop with the screen off: a read that came due meanwhile runs on the way back.
+    this.detachForeground = environment.onForeground(() => this.reader?.wake());
     this.detach = player.subscribe((status) => this.onStatus(status));
   }
 
@@ -153,6 +181,9 @@ export class StationAudioHandler {
     this.recovery.dispose();
     this.config.dispose();
     this.sleep.dispose();
+    this.reader?.stop();
+    this.detachTitle();
+    this.detachForeground();
     this.detach();
     this.session.beforeRelease();
     player.release();
@@ -192,6 +223,7 @@ export class StationAudioHandler {
 
   private onStatus(status: StreamPlayerStatus): void {
     if (this.player === null) return;
+    this.reader?.wake();
     this.sleep.check();
     // The check may have ended the radio, which a newer event has already told.
     if (this.player === null || this.player.status !== status) return;
@@ -253,7 +285,26 @@ export class StationAudioHandler {
     if (player === null) return;
     const status = this.statusNow();
     if (this.radioStatus.value !== status) this.radioStatus.set(status);
+    this.followTitles(status);
     this.session.show(status, player.status, this.config.address !== null);
+  }
+
+  // Titles are read only while the stream sounds: none while paused, stopped or brought back.
+  private followTitles(status: RadioStatus): void {
+    const last = this.lastStatus;
+    if (status === last) return;
+    this.lastStatus = status;
+    const reader = this.reader;
+    if (reader === null) return;
+    if (status === 'playing') {
+      const address = this.config.address;
+      if (last === 'reconnecting') reader.reconnected();
+      else if (address !== null) reader.start(address);
+    } else if (status === 'reconnecting') {
+      reader.interrupted();
+    } else if (status === 'stopped' || status === 'loading') {
+      reader.stop();
+    }
   }
 
   private log(line: string): void {

@@ -18,5 +18,7 @@ export function createStationAudioHandler(
     streamingConfig,
     environment: createRadioEnvironment(),
     config: { fetchLimitMs: defaultTimeoutMs + configMarginMs },
+    // Looked up on each call: on Android expo's fetch, which streams the body and aborts.
+    icyFetch: (url, init) => fetch(url, init),
   });
 }

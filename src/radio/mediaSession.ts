@@ -84,12 +84,17 @@ export function playbackStateFrom(status: StreamPlayerStatus): PlaybackState {
   };
 }
 
-export function liveStreamItem(address: string): MediaItem {
+/**
+ * The live item's texts: the station and where it is from; with a title on the air, the title
+ * first and the station as the second line.
+ */
+export function liveStreamItem(address: string, title: string | null = null): MediaItem {
+  const station = StationConfig.liveStream;
   return {
     id: address,
-    title: StationConfig.liveStream.title,
-    album: StationConfig.liveStream.album,
-    artist: StationConfig.liveStream.artist,
+    title: title ?? station.title,
+    album: station.album,
+    artist: title === null ? station.artist : station.title,
     playable: true,
   };
 }
@@ -102,6 +107,7 @@ export class MediaSession {
   readonly playbackState = new ObservableValue<PlaybackState>(defaultPlaybackState);
   readonly mediaItem = new ObservableValue<MediaItem | null>(null);
   private itemShown = false;
+  private title: string | null = null;
 
   constructor(
     private readonly player: StreamPlayer,
@@ -136,13 +142,28 @@ export class MediaSession {
   /** Puts the live item on the lock screen and in the notification, once until it is taken off. */
   showItem(address: string): void {
     if (this.itemShown) return;
-    const item = liveStreamItem(address);
+    const item = liveStreamItem(address, this.title);
     this.mediaItem.set(item);
     this.itemShown = true;
     try {
       this.player.setNowPlaying({ title: item.title, artist: item.artist, album: item.album });
     } catch (error) {
       // Without lock-screen controls the stream still plays.
+      this.log(`Error: ${String(error)}`);
+    }
+  }
+
+  /** The title on the air changed: new texts for the item shown, the stream untouched. */
+  showTitle(title: string | null): void {
+    if (title === this.title) return;
+    this.title = title;
+    const shown = this.mediaItem.value;
+    if (!this.itemShown || shown === null) return;
+    const item = liveStreamItem(shown.id, title);
+    this.mediaItem.set(item);
+    try {
+      this.player.updateNowPlaying({ title: item.title, artist: item.artist, album: item.album });
+    } catch (error) {
       this.log(`Error: ${String(error)}`);
     }
   }

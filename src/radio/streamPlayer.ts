@@ -122,6 +122,17 @@ class ExpoStreamPlayer implements StreamPlayer {
     );
   }
 
+  // Android: acts only once setActiveForLockScreen made the player the service's, and only
+  // changes the session's metadata. Web: new MediaMetadata for the active player.
+  updateNowPlaying(item: NowPlaying): void {
+    if (this.released) return;
+    this.player.updateLockScreenMetadata({
+      title: item.title,
+      artist: item.artist,
+      albumTitle: item.album,
+    });
+  }
+
   clearNowPlaying(): void {
     if (!this.released) this.player.clearLockScreenControls();
   }

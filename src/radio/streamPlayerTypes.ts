@@ -62,6 +62,8 @@ export interface StreamPlayer {
   setVolume(volume: number): void;
   /** Shows the item on the lock screen and in the media notification, as a live stream. */
   setNowPlaying(item: NowPlaying): void;
+  /** New texts for the item already shown; the stream is not touched. */
+  updateNowPlaying(item: NowPlaying): void;
   /** Takes the item off the lock screen and the notification. */
   clearNowPlaying(): void;
   /** Tells the platform's media session that the sound is being brought back (not playing). */

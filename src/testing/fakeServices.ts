@@ -1,4 +1,4 @@
-import { AudioHandlerService, StationAudioHandler } from '../radio';
+import { AudioHandlerService, StationAudioHandler, type IcyFetch } from '../radio';
 import { FakeStreamPlayer } from '../radio/testing';
 import { createMemoryPreferenceStore } from '../preferences/testing';
 import type { ContentServices } from '../data';
@@ -38,6 +38,8 @@ export interface FakeServicesOptions {
   streamingConfig?: () => Promise<{ url: string }>;
   /** The content operations the test answers; every other one rejects. */
   content?: FakeContent;
+  /** The radio's side connection for titles; none by default, so no title is ever known. */
+  icyFetch?: IcyFetch;
 }
 
 /** The process-wide objects over fakes: memory preferences, a fake stream player. */
@@ -51,6 +53,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     audioSession: { configureForMusic: async () => undefined },
     streamingConfig,
     log: () => undefined,
+    icyFetch: options.icyFetch,
   });
   const { store, files } = createMemoryPreferenceStore(options.preferencesFile);
   const services: AppServices = {

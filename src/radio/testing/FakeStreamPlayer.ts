@@ -18,6 +18,8 @@ export class FakeStreamPlayer implements StreamPlayer {
   status: StreamPlayerStatus = idleStreamStatus;
   readonly connects: string[] = [];
   readonly nowPlaying: NowPlaying[] = [];
+  /** Texts changed on the item shown, without touching the stream. */
+  readonly nowPlayingUpdates: NowPlaying[] = [];
   readonly volumes: number[] = [];
   disconnects = 0;
   /** Calls that end in the platform's play, which asks for the audio focus: connects and plays. */
@@ -74,6 +76,10 @@ export class FakeStreamPlayer implements StreamPlayer {
 
   setNowPlaying(item: NowPlaying): void {
     this.nowPlaying.push(item);
+  }
+
+  updateNowPlaying(item: NowPlaying): void {
+    this.nowPlayingUpdates.push(item);
   }
 
   clearNowPlaying(): void {
