@@ -189,4 +189,29 @@ describe('ICY metadata', () => {
     const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase();
     expect(allowed.split(/\s*,\s*/)).toContain('icy-metadata');
   });
+
+  test('a cut drops title reads with the players but counts the players only', async () => {
+    // Stays open until the station breaks it; resolves once the body has started.
+    const open = (headers: Record<string, string>) =>
+      new Promise<{ closed: Promise<boolean> }>((resolve, reject) => {
+        const req = https.get(
+          `https://${station.host}/live/stream.mp3`,
+          { ca: station.ca, headers },
+          (res) => {
+            const closed = new Promise<boolean>((done) => {
+              res.on('error', () => undefined);
+              res.on('close', () => done(true));
+            });
+            res.once('data', () => resolve({ closed }));
+          },
+        );
+        req.on('error', reject);
+      });
+    const player = await open({});
+    const titles = await open(asking);
+    expect(station.cutLiveStreams()).toBe(1);
+    await expect(player.closed).resolves.toBe(true);
+    await expect(titles.closed).resolves.toBe(true);
+    expect(station.cutLiveStreams()).toBe(0);
+  });
 });

@@ -3,7 +3,7 @@ import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { IcyMetadata } from './icy';
+import { asksForMetadata, IcyMetadata } from './icy';
 import { JSON_TYPE } from './replies';
 import { LIVE_LOOP_FILE, MEDIA_DIR } from './staticFiles';
 import type { Timers } from './timers';
@@ -16,7 +16,11 @@ const CHUNK = 4096;
 export interface LiveStream {
   /** `metadata` false: the station's ICY metadata is off, whatever the listener asks. */
   send(req: IncomingMessage, res: ServerResponse, metadata?: boolean): Promise<void>;
-  /** Drops every open response mid-stream; returns how many. */
+  /**
+   * Drops every open response mid-stream; returns how many players were cut. Title reads (the
+   * ones asking for ICY metadata) are dropped too but not counted: the app opens them on its
+   * own schedule, so a count with them would depend on when the cut falls.
+   */
   cut(): number;
   setAvailable(available: boolean): void;
   /**
@@ -37,7 +41,8 @@ export function createLiveStream(
   icy: IcyMetadata = new IcyMetadata(),
 ): LiveStream {
   const loop = fs.readFile(path.join(MEDIA_DIR, LIVE_LOOP_FILE)).catch(() => undefined);
-  const open = new Set<ServerResponse>();
+  // Each open response, with whether it asked for titles.
+  const open = new Map<ServerResponse, boolean>();
   let available = true;
   let heldUntil = 0;
   const sent = { bytes: 0 };
@@ -62,7 +67,7 @@ export function createLiveStream(
         res.end();
         return;
       }
-      open.add(res);
+      open.set(res, asksForMetadata(req));
       res.on('close', () => open.delete(res));
       listener.attach(res);
       pace(
@@ -81,8 +86,8 @@ export function createLiveStream(
       open.clear();
       // Destroying the socket leaves the chunked body unterminated: the listener sees a broken
       // connection, not the end of the stream.
-      for (const res of cut) res.destroy();
-      return cut.length;
+      for (const [res] of cut) res.destroy();
+      return cut.filter(([, titles]) => !titles).length;
     },
     setAvailable(on) {
       available = on;
