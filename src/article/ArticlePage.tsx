@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { BlurTargetView } from 'expo-blur';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Argb, Colours, Images } from '../config';
@@ -27,11 +27,11 @@ import { ArticleBody } from './ArticleBody';
 import { useArticleDevices } from './articleDevices';
 import { headlineFontSize } from './articleType';
 import { hasArticleId } from './articleShowable';
-import { prepareArticle } from './articleHtml';
 import { ArticleMediaArea, articleImageHeight } from './ArticleMediaArea';
 import { useShareArticle } from './articleSharing';
 import { ArticleSourceLine } from './ArticleSourceLine';
 import type { ArticlePreferences } from './useArticlePreferences';
+import { usePreparedArticle } from './usePreparedArticle';
 import { useVoiceReading } from './useVoiceReading';
 
 const logoAspect = Images.logoCursiveAspect;
@@ -62,7 +62,7 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
   const blurTarget = useRef<View>(null);
   const playerRef = useRef<EmbeddedPlayerHandle>(null);
 
-  const prepared = useMemo(() => prepareArticle(article.description), [article.description]);
+  const { prepared, whenComplete } = usePreparedArticle(article.description);
   // One synthesiser per page.
   const [engine] = useState(devices.createSpeechEngine);
 
@@ -76,7 +76,7 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
 
   useEffect(() => {
     // Reading on opening: the radio pause and the reading, neither awaited.
-    if (preferences.readWithVoice) startReading();
+    if (preferences.readWithVoice) whenComplete(startReading);
     // The preferences are those the page was opened with and never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -152,7 +152,8 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
       label: 'Escuchar nota',
       icon: voice.icon,
       colour: Colours.brand,
-      action: () => voice.toggle(),
+      // Voice reading reads the whole body, of a long one once it is prepared.
+      action: () => whenComplete(voice.toggle),
     },
   ];
   const reading = voice.state === 'playing';

@@ -149,3 +149,17 @@ describe('one sound at a time', () => {
     expect(app.clipPlayers[0]?.playing).toBe(true);
   });
 });
+
+describe('voice reading of a long body', () => {
+  test('reads the whole body, not only the opening drawn first', async () => {
+    const paragraphs = Array.from({ length: 1500 }, (_, n) => `<p>Párrafo ${n + 1}.</p>`);
+    const app = await openArticle({ description: paragraphs.join('') });
+    await openMenu();
+    fireEvent.press(screen.getByLabelText('Escuchar nota'));
+    await flush();
+    await flush();
+    const spoken = app.speech.utterances.map((utterance) => utterance.text).join(' ');
+    expect(spoken).toContain('Párrafo 1.');
+    expect(spoken).toContain('Párrafo 1500.');
+  });
+});

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { bodyPlainText, prepareArticle, prepareBody } from './articleHtml';
+import { bodyPlainText, prepareArticle, prepareBody, prepareInSlices } from './articleHtml';
 import { bodyElement, textContent } from './htmlTree';
 
 const wrap = (body: string, head = '') => `<html><head>${head}</head><body>${body}</body></html>`;
@@ -146,5 +146,63 @@ describe('prepareArticle', () => {
     const prepared = prepareArticle(body);
     expect(prepared.plainText).toBe('Antes fondo');
     expect(textContent(bodyElement(prepared.document)!)).toBe('Antesfondo');
+  });
+});
+
+describe('body preparation in slices', () => {
+  // Every look at the clock moves it on by a millisecond, so a slice of 2 ms is a few chunks.
+  let clock: jest.SpyInstance;
+  beforeEach(() => {
+    let now = 0;
+    clock = jest.spyOn(Date, 'now').mockImplementation(() => now++);
+  });
+  afterEach(() => clock.mockRestore());
+
+  const paragraphs = (count: number, from = 0) =>
+    Array.from(
+      { length: count },
+      (_, n) => `<p>Párrafo ${from + n} con Informaci&amp;oacute;n &amp; <b>más</b></p>\n`,
+    ).join('');
+  const video = '<iframe src="https://www.youtube.com/embed/abc"></iframe>';
+  const escape = (html: string) =>
+    html.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+
+  it.each([
+    ['a long body', paragraphs(2000)],
+    ['a long body with its video far down', paragraphs(1500) + video + paragraphs(500, 1500)],
+    ['a long body stored escaped', escape(paragraphs(3) + video + paragraphs(1500))],
+    ['a long text without markup', 'palabra '.repeat(20_000)],
+  ])('%s: opening first, then the same preparation as in one go', (_case, description) => {
+    const whole = prepareArticle(description);
+    const preparation = prepareInSlices(description);
+    expect(preparation.whole).toBe(false);
+    expect(preparation.first.plainText.length).toBeLessThan(whole.plainText.length);
+    expect(whole.plainText.startsWith(preparation.first.plainText.slice(0, 1000))).toBe(true);
+    // The video on top is known from the opening.
+    expect(preparation.first.mediaSources[0]).toBe(whole.mediaSources[0]);
+    let slices = 0;
+    let prepared = preparation.step(2);
+    for (; prepared === null; slices++) prepared = preparation.step(2);
+    expect(slices).toBeGreaterThan(2);
+    expect(prepared.preparedHtml).toBe(whole.preparedHtml);
+    expect(prepared.plainText).toBe(whole.plainText);
+    expect(prepared.mediaSources).toEqual(whole.mediaSources);
+    expect(preparation.step(2)).toBe(prepared);
+  });
+
+  it.each([
+    ['a short body', paragraphs(10)],
+    ['no body', null],
+  ])('%s is prepared whole at once', (_case, description) => {
+    const preparation = prepareInSlices(description);
+    expect(preparation.whole).toBe(true);
+    expect(preparation.first.preparedHtml).toBe(prepareArticle(description).preparedHtml);
+    expect(preparation.step(2)).toBe(preparation.first);
+  });
+
+  it('finishes everything left in one go when asked without a slice', () => {
+    const description = paragraphs(2000);
+    const prepared = prepareInSlices(description).step();
+    expect(prepared?.plainText).toBe(prepareArticle(description).plainText);
   });
 });

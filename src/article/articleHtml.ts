@@ -10,6 +10,7 @@ import {
   outerMarkup,
   outerMarkupWithTextAsMarkup,
   parseDocument,
+  streamParser,
   type HtmlChildNode,
   type HtmlDocument,
   type HtmlElement,
@@ -161,6 +162,10 @@ export function prepareArticle(description: string | null): PreparedArticle {
     found = walk(document, false);
   }
 
+  return preparedOf(document, found);
+}
+
+function preparedOf(document: HtmlDocument, found: Walked): PreparedArticle {
   let preparedHtml: string | undefined;
   return {
     document,
@@ -183,4 +188,104 @@ export function prepareBody(description: string | null): string {
 /** The text voice reading speaks. */
 export function bodyPlainText(description: string | null): string {
   return prepareArticle(description).plainText;
+}
+
+// Bodies up to this size are prepared in one go; longer ones show their opening first.
+const WHOLE_BODY_CHARS = 24_000;
+// About a screen and a half of text, cut where a tag starts.
+const OPENING_CHARS = 12_000;
+// How far past the opening its cut is looked for.
+const CUT_SEARCH_CHARS = 4_000;
+// How much the parser takes between two looks at the clock.
+const PARSE_CHUNK_CHARS = 16_000;
+
+/** Where the opening of a long body ends: at a tag after its first screens and its first video. */
+function openingEnd(description: string): number {
+  let from = OPENING_CHARS;
+  // The video on top comes from the body: the opening must hold the first one.
+  const media = [description.indexOf('youtube'), description.indexOf('.mp4')].filter(
+    (at) => at >= 0,
+  );
+  if (media.length > 0) from = Math.max(from, Math.min(...media));
+  // At a tag; in a body stored escaped, at an escaped one; else between two words.
+  for (const mark of ['<', '&lt;', ' ']) {
+    const at = description.indexOf(mark, from);
+    if (at >= 0 && at - from <= CUT_SEARCH_CHARS) return at;
+  }
+  return description.length;
+}
+
+/** The parser fed a body piece by piece, as a stream would; the tree is the one-go tree. */
+class SlicedParse {
+  private readonly parser = streamParser();
+  private offset = 0;
+  private done = false;
+
+  constructor(private readonly html: string) {}
+
+  get document(): HtmlDocument {
+    return this.parser.document;
+  }
+
+  /** Parses until the deadline (Date.now) passes; true once the whole body is parsed. */
+  step(deadline: number): boolean {
+    while (!this.done && Date.now() < deadline) {
+      const end = Math.min(this.offset + PARSE_CHUNK_CHARS, this.html.length);
+      this.done = end >= this.html.length;
+      this.parser.write(this.html.slice(this.offset, end), this.done);
+      this.offset = end;
+    }
+    return this.done;
+  }
+}
+
+export interface ArticlePreparation {
+  /** What the screen shows first: the whole body, or the opening of a long one. */
+  readonly first: PreparedArticle;
+  /** Whether `first` is the whole body already. */
+  readonly whole: boolean;
+  /**
+   * Does about `ms` of the remaining work; the whole body once it is prepared, else null.
+   * Without `ms`, everything left in one go.
+   */
+  step(ms?: number): PreparedArticle | null;
+}
+
+/**
+ * A body prepared in slices: a long one is drawn from its opening at once, and prepared whole
+ * over later tasks (the parse fed in pieces, each walk in one task), so that no task holds the
+ * screen long. What comes out equals prepareArticle's.
+ */
+export function prepareInSlices(description: string | null): ArticlePreparation {
+  const source = description ?? '';
+  if (source.length <= WHOLE_BODY_CHARS) {
+    const first = prepareArticle(description);
+    return { first, whole: true, step: () => first };
+  }
+  const first = prepareArticle(source.slice(0, openingEnd(source)));
+  let parse = new SlicedParse(source);
+  let decoded = false;
+  let result: PreparedArticle | null = null;
+  return {
+    first,
+    whole: false,
+    step(ms) {
+      const deadline = ms === undefined ? Infinity : Date.now() + ms;
+      if (result !== null) return result;
+      if (!parse.step(deadline)) return null;
+      if (!decoded) {
+        decoded = true;
+        const found = walk(parse.document, true);
+        if (!found.producedMarkup) {
+          result = preparedOf(parse.document, found);
+          return result;
+        }
+        const html = htmlElement(parse.document);
+        parse = new SlicedParse(html === undefined ? '' : outerMarkupWithTextAsMarkup(html));
+        return null;
+      }
+      result = preparedOf(parse.document, walk(parse.document, false));
+      return result;
+    },
+  };
 }

@@ -97,11 +97,33 @@ function ruleStyle(rule: TextRule, textColour: string): TextStyle {
   return style;
 }
 
-/** Builds the views of a body in document order, with an explicit stack of tasks. */
-export function drawBody(body: HtmlElement, context: DrawContext): ReactNode[] {
+/** A run of the body's own children drawn on its own, its keys apart from the other parts'. */
+export interface BodyPart {
+  readonly nodes: readonly HtmlChildNode[];
+  readonly keyPrefix: string;
+}
+
+/**
+ * Whether the drawing starts a new view at this child of the body whatever came before, so
+ * that the body's children can be drawn in parts cut there with the same views as in one go.
+ */
+export function startsBlock(node: HtmlChildNode, rules: RuleContext): boolean {
+  if (!isElement(node) || !BLOCK_TAGS.has(node.tagName) || HIDDEN_TAGS.has(node.tagName)) {
+    return false;
+  }
+  const kind = elementRule(node, rules, false)?.kind;
+  return kind !== 'empty' && kind !== 'picture';
+}
+
+/**
+ * Builds the views of a body in document order, with an explicit stack of tasks; of all its
+ * children, or of one part of them.
+ */
+export function drawBody(body: HtmlElement, context: DrawContext, part?: BodyPart): ReactNode[] {
   const { rules, textColour, onImagePress, onLinkPress } = context;
   let nextKey = 0;
-  const key = () => `n${nextKey++}`;
+  const keyPrefix = part?.keyPrefix ?? '';
+  const key = () => `${keyPrefix}n${nextKey++}`;
   const baseStyle: TextStyle = {
     color: textColour,
     fontSize: rules.noteFontSize,
@@ -138,11 +160,13 @@ export function drawBody(body: HtmlElement, context: DrawContext): ReactNode[] {
   };
 
   const tasks: Task[] = [];
-  const pushChildren = (element: HtmlElement, frame: Frame, inherited: Inherited): void => {
-    for (let i = element.childNodes.length - 1; i >= 0; i--) {
-      tasks.push({ node: element.childNodes[i]!, frame, inherited });
+  const pushNodes = (nodes: readonly HtmlChildNode[], frame: Frame, inherited: Inherited): void => {
+    for (let i = nodes.length - 1; i >= 0; i--) {
+      tasks.push({ node: nodes[i]!, frame, inherited });
     }
   };
+  const pushChildren = (element: HtmlElement, frame: Frame, inherited: Inherited): void =>
+    pushNodes(element.childNodes, frame, inherited);
 
   const visit = (node: HtmlChildNode, frame: Frame, inherited: Inherited): void => {
     if (isTextNode(node)) {
@@ -237,7 +261,7 @@ export function drawBody(body: HtmlElement, context: DrawContext): ReactNode[] {
   };
 
   const root: Frame = { items: [], leading: null, style: baseStyle, run: [] };
-  pushChildren(body, root, {
+  pushNodes(part?.nodes ?? body.childNodes, root, {
     style: baseStyle,
     pre: false,
     depth: 0,

@@ -3,6 +3,7 @@ import {
   defaultTreeAdapter,
   html as htmlSpec,
   parse,
+  Parser,
   serialize,
   serializeOuter,
   type DefaultTreeAdapterMap,
@@ -20,6 +21,20 @@ export type HtmlTextNode = DefaultTreeAdapterTypes.TextNode;
 /** Parses text as a whole HTML document (html, head and body are added around a fragment). */
 export function parseDocument(html: string): HtmlDocument {
   return parse(html);
+}
+
+/** A parser fed piece by piece, as a stream would be; the document it builds is parse's. */
+export interface StreamParser {
+  readonly document: HtmlDocument;
+  write(chunk: string, last: boolean): void;
+}
+
+export function streamParser(): StreamParser {
+  const parser = new Parser<DefaultTreeAdapterMap>();
+  return {
+    document: parser.document,
+    write: (chunk, last) => parser.tokenizer.write(chunk, last),
+  };
 }
 
 export function isElement(node: HtmlNode): node is HtmlElement {
