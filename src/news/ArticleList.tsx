@@ -10,6 +10,9 @@ import { PagingList } from './PagingList';
 /** The article under which the poll card sits, counted from 0. */
 export const pollAfterIndex = 4;
 
+/** The cards a phone's first screen shows, whose pictures load first. */
+const firstScreenCards = 2;
+
 export interface ArticleListProps {
   controller: PagingController<NewsArticle>;
   /** The feed places the poll card below the fifth article; the weather list does not. */
@@ -38,7 +41,7 @@ export const ArticleList = memo(function ArticleList({
           <PollCard />
         </>
       ) : (
-        <NewsCard article={article} />
+        <NewsCard article={article} urgent={index < firstScreenCards} />
       ),
     [withPoll],
   );

@@ -26,13 +26,15 @@ export function safeImageAddress(article: NewsArticle): string {
 
 export interface NewsCardProps {
   article: NewsArticle;
+  /** On the list's first screen: its picture loads ahead of the rest. */
+  urgent?: boolean;
 }
 
 /**
  * An article in a vertical list. A tap opens it; holding the card shows more of its text until
  * the hold ends.
  */
-export function NewsCard({ article }: NewsCardProps) {
+export function NewsCard({ article, urgent = false }: NewsCardProps) {
   const { width, height } = useWindowDimensions();
   const openArticle = useOpenArticle();
   const cardRef = useRef<View>(null);
@@ -62,6 +64,7 @@ export function NewsCard({ article }: NewsCardProps) {
         testID="NewsCard.picture"
         address={safeImageAddress(article)}
         style={{ height: pictureHeight }}
+        urgent={urgent}
       />
       {showMark && (
         <View

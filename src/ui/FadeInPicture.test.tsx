@@ -36,6 +36,26 @@ describe('FadeInPicture', () => {
     expect(opacities()).toEqual({ placeholder: 0, picture: 1 });
   });
 
+  test('starts the crossover in the load callback, before any frame has passed', () => {
+    render(<FadeInPicture testID="pic" address={address} />);
+    fireEvent(screen.getByTestId('pic.picture'), 'load', { nativeEvent: {} });
+    const first = opacities();
+    expect(first.picture).toBeGreaterThan(0);
+    expect(first.picture).toBeLessThan(0.01);
+    expect(first.placeholder).toBeLessThan(1);
+    expect(first.placeholder).toBeGreaterThan(0.9);
+  });
+
+  test.each([
+    ['a first-screen picture loads at once, ahead of the rest', true, 'eager', 'high'],
+    ['any other loads as the platform chooses', undefined, undefined, 'normal'],
+  ])('%s', (_name, urgent, loading, priority) => {
+    render(<FadeInPicture testID="pic" address={address} urgent={urgent} />);
+    const picture = screen.getByTestId('pic.picture');
+    expect(picture.props.loading).toBe(loading);
+    expect(picture.props.priority).toBe(priority);
+  });
+
   test('keeps the placeholder when the picture fails', async () => {
     render(<FadeInPicture testID="pic" address={address} />);
     fireEvent(screen.getByTestId('pic.picture'), 'error', { nativeEvent: { error: 'not found' } });

@@ -1,17 +1,43 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  type EasingFunction,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Images } from '../config';
 import { runTo } from './timedValue';
 
 const placeholderFadeOut = { duration: 300, easing: Easing.bezier(0.0, 0.0, 0.58, 1.0) };
 const pictureFadeIn = { duration: 500, easing: Easing.bezier(0.42, 0.0, 1.0, 1.0) };
+/** One frame at 60 per second. */
+const frame = 16;
+
+/**
+ * Starts a fade from the load callback itself: the value takes its first frame's step at once,
+ * and the timed run does the rest, instead of the fade waiting for the next frame to begin.
+ */
+function fadeTo(
+  value: Animated.Value,
+  target: number,
+  { duration, easing }: { duration: number; easing: EasingFunction },
+): void {
+  const from = target === 0 ? 1 : 0;
+  value.setValue(from + (target - from) * easing(frame / duration));
+  runTo(value, target, { duration: duration - frame, easing });
+}
 
 export interface FadeInPictureProps {
   /** The network picture; the empty text keeps the placeholder. */
   address: string;
   style?: StyleProp<ViewStyle>;
+  /** On the first screen: loaded at once and before the others, not when scrolled near. */
+  urgent?: boolean;
   testID?: string;
 }
 
@@ -19,20 +45,20 @@ export interface FadeInPictureProps {
  * A network picture over the station's default image: once the picture has loaded the default
  * image fades out while the picture fades in. A picture that fails keeps the default image.
  */
-export function FadeInPicture({ address, style, testID }: FadeInPictureProps) {
+export function FadeInPicture({ address, style, urgent, testID }: FadeInPictureProps) {
   // A new address (a recycled list cell) starts over from the placeholder.
-  return <Layers key={address} address={address} style={style} testID={testID} />;
+  return <Layers key={address} address={address} style={style} urgent={urgent} testID={testID} />;
 }
 
-function Layers({ address, style, testID }: FadeInPictureProps) {
+function Layers({ address, style, urgent = false, testID }: FadeInPictureProps) {
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
   const [pictureOpacity] = useState(() => new Animated.Value(0));
   const placeholderStyle = { opacity: placeholderOpacity };
   const pictureStyle = { opacity: pictureOpacity };
 
   const onLoad = () => {
-    runTo(placeholderOpacity, 0, placeholderFadeOut);
-    runTo(pictureOpacity, 1, pictureFadeIn);
+    fadeTo(placeholderOpacity, 0, placeholderFadeOut);
+    fadeTo(pictureOpacity, 1, pictureFadeIn);
   };
 
   return (
@@ -61,6 +87,9 @@ function Layers({ address, style, testID }: FadeInPictureProps) {
             contentPosition="center"
             style={StyleSheet.absoluteFill}
             onLoad={onLoad}
+            // The web loads pictures lazily unless told; Android takes the priority.
+            loading={urgent ? 'eager' : undefined}
+            priority={urgent ? 'high' : 'normal'}
             accessible={false}
             accessibilityLabel=""
           />
