@@ -82,6 +82,69 @@ const stripOpacity = (opacity: string) =>
     { timeout: 5_000 },
   );
 
+/**
+ * Page source: each frame, the opacities of the first card's picture layer and placeholder, from
+ * the frame its picture is in the page and loaded.
+ */
+const fadeProbe = `
+(() => {
+  window.__fade = [];
+  const frame = () => {
+    const layer = document.querySelector('[data-testid="NewsCard.picture.pictureLayer"]');
+    const picture = layer && layer.querySelector('img');
+    if (picture && picture.complete && picture.naturalWidth > 0) {
+      const placeholder = document.querySelector('[data-testid="NewsCard.picture.placeholder"]');
+      window.__fade.push([Number(getComputedStyle(layer).opacity), Number(getComputedStyle(placeholder).opacity)]);
+    }
+    if (window.__fade.length < 60) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();
+`;
+
+test('a picture crosses over its placeholder as it loads; one that fails keeps the placeholder', async () => {
+  const { page } = app;
+  await app.context.addInitScript({ content: fadeProbe });
+  await openFeed();
+  const samples = (await (
+    await page.waitForFunction(
+      () => {
+        const fade = (window as unknown as { __fade: [number, number][] }).__fade;
+        return fade.length >= 60 ? fade : null;
+      },
+      undefined,
+      { timeout: 20_000 },
+    )
+  ).jsonValue()) as [number, number][];
+  const layer = samples.map(([picture]) => picture);
+  const placeholder = samples.map(([, under]) => under);
+  // A fade, not a jump: part-way values, the picture never dimming and the placeholder never
+  // brightening, ending with the picture alone.
+  assert.ok(
+    layer.some((value) => value > 0.05 && value < 0.95),
+    `layer ${layer.join(' ')}`,
+  );
+  assert.ok(placeholder.some((value) => value > 0.05 && value < 0.95));
+  for (let at = 1; at < samples.length; at++) {
+    assert.ok(layer[at]! >= layer[at - 1]!, `layer ${layer.join(' ')}`);
+    assert.ok(placeholder[at]! <= placeholder[at - 1]!);
+  }
+  assert.equal(layer.at(-1), 1);
+  assert.equal(placeholder.at(-1), 0);
+
+  const missing = page
+    .getByTestId('HomeScreen.articles')
+    .getByLabel('La imagen de esta nota no existe en el servidor');
+  await scrollUntil(async () => (await missing.count()) > 0, 400);
+  await page.waitForTimeout(1_500);
+  const shown = await missing.evaluate((card) =>
+    ['NewsCard.picture.placeholder', 'NewsCard.picture.pictureLayer'].map(
+      (id) => getComputedStyle(card.querySelector(`[data-testid="${id}"]`)!).opacity,
+    ),
+  );
+  assert.deepEqual(shown, ['1', '0']);
+});
+
 test('an idle feed asks for nothing more once loaded, and never asks twice', async () => {
   const from = app.station.requests().length;
   await openFeed();

@@ -1,8 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colours, StationConfig } from '../config';
-import { Text, CategoryChip, excerptOf, shownText, useTimedValue } from '../ui';
+import { Text, CategoryChip, excerptOf, Shade, shownText, useTimedValue } from '../ui';
 
 export interface CardOverlayProps {
   title: string | null;
@@ -35,7 +34,7 @@ export function CardOverlay({ title, category, date, description, pressed }: Car
       testID="CardOverlay"
       style={[styles.overlay, { paddingHorizontal: 0.03 * width }, heightStyle]}
     >
-      <LinearGradient colors={gradientColours} style={StyleSheet.absoluteFill} />
+      <Shade colours={gradientColours} />
       <View style={styles.column}>
         {(category !== null || date !== null) && (
           <View testID="CardOverlay.categoryRow" style={styles.row}>

@@ -11,12 +11,11 @@ import {
 } from 'react-native';
 
 import { Images } from '../config';
+import { fadeFrameMs, pictureFadeIn, placeholderFadeOut, type PictureFade } from './pictureFades';
 import { runTo } from './timedValue';
 
-const placeholderFadeOut = { duration: 300, easing: Easing.bezier(0.0, 0.0, 0.58, 1.0) };
-const pictureFadeIn = { duration: 500, easing: Easing.bezier(0.42, 0.0, 1.0, 1.0) };
-/** One frame at 60 per second. */
-const frame = 16;
+const placeholderEasing = Easing.bezier(...placeholderFadeOut.curve);
+const pictureEasing = Easing.bezier(...pictureFadeIn.curve);
 
 /**
  * Starts a fade from the load callback itself: the value takes its first frame's step at once,
@@ -25,11 +24,12 @@ const frame = 16;
 function fadeTo(
   value: Animated.Value,
   target: number,
-  { duration, easing }: { duration: number; easing: EasingFunction },
+  { duration }: PictureFade,
+  easing: EasingFunction,
 ): void {
   const from = target === 0 ? 1 : 0;
-  value.setValue(from + (target - from) * easing(frame / duration));
-  runTo(value, target, { duration: duration - frame, easing });
+  value.setValue(from + (target - from) * easing(fadeFrameMs / duration));
+  runTo(value, target, { duration: duration - fadeFrameMs, easing });
 }
 
 export interface FadeInPictureProps {
@@ -57,8 +57,8 @@ function Layers({ address, style, urgent = false, testID }: FadeInPictureProps) 
   const pictureStyle = { opacity: pictureOpacity };
 
   const onLoad = () => {
-    fadeTo(placeholderOpacity, 0, placeholderFadeOut);
-    fadeTo(pictureOpacity, 1, pictureFadeIn);
+    fadeTo(placeholderOpacity, 0, placeholderFadeOut, placeholderEasing);
+    fadeTo(pictureOpacity, 1, pictureFadeIn, pictureEasing);
   };
 
   return (

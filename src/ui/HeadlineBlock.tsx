@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { decodeEntities } from '../lib';
@@ -6,6 +5,7 @@ import { withSpanishMonths } from '../data';
 import { Argb, argbToCss, Colours, StationConfig } from '../config';
 import { Text } from './Text';
 import { CategoryChip } from './CategoryChip';
+import { Shade } from './Shade';
 
 export interface HeadlineBlockProps {
   /** The headline as received; its character references are decoded here. */
@@ -59,7 +59,7 @@ export function HeadlineBlock({
         !gradient && { backgroundColor: argbToCss(backgroundColour) },
       ]}
     >
-      {gradient && <LinearGradient colors={gradientColours} style={StyleSheet.absoluteFill} />}
+      {gradient && <Shade colours={gradientColours} />}
       <View style={upward ? styles.upward : styles.downward}>
         {showRow && (
           <View testID="HeadlineBlock.categoryRow" style={styles.row}>

@@ -18,6 +18,8 @@ describe('carriesVideo', () => {
       true,
     ],
     ['a video written with a numeric reference', '&#60;video src="a.mp4"&#62;', true],
+    ['a tag name spelt with numeric references', '&lt;&#118;&#x69;deo src="a.mp4"&gt;', true],
+    ['a long body of references and no video', '<p>a&nbsp;b &amp; c&#233;</p>'.repeat(500), false],
     ['only pictures', '<p><img src="a.jpg"></p>', false],
     ['the word video in the text', '<p>Un video de la marcha</p>', false],
     ['no body', null, false],

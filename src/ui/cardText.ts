@@ -10,6 +10,11 @@ export function shownText(value: string | null): string {
 
 /** Whether the body embeds a video; references are decoded first, so "&lt;iframe" counts. */
 export function carriesVideo(description: string | null): boolean {
+  if (description === null) return false;
+  // Decoding a whole body costs more than drawing its card: only a body that names one of the
+  // tags, or holds a numeric reference that could spell it, is decoded to be sure.
+  const named = description.includes('iframe') || description.includes('video');
+  if (!named && !description.includes('&#')) return false;
   const html = shownText(description);
   return html.includes('<iframe') || html.includes('<video');
 }

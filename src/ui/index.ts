@@ -7,6 +7,7 @@ export { CategoryChip } from './CategoryChip';
 export { FadeInPicture } from './FadeInPicture';
 export { useTimedValue, type TimedValueOptions } from './timedValue';
 export { HeadlineBlock } from './HeadlineBlock';
+export { Shade, type ShadeProps } from './Shade';
 export { Icon, type IconName } from './icons';
 export * from './routes';
 export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
