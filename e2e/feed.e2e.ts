@@ -229,6 +229,8 @@ const feedOffset = () =>
 test('after a re-tap of the home tab, opening and closing an article leaves the feed where it was', async () => {
   const { page } = app;
   await openFeed();
+  // The list draws its first screen first; the scrolls below need the cards after it.
+  await page.getByTestId('NewsCard').nth(3).waitFor();
   // The re-tap scrolls to the top once.
   await scrollFeed(500);
   await page.waitForFunction(

@@ -10,7 +10,7 @@ import { PagingList } from './PagingList';
 /** The article under which the poll card sits, counted from 0. */
 export const pollAfterIndex = 4;
 
-/** The cards a phone's first screen shows, whose pictures load first. */
+/** The cards a phone's first screen shows: drawn first, their pictures loaded first. */
 const firstScreenCards = 2;
 
 export interface ArticleListProps {
@@ -45,5 +45,12 @@ export const ArticleList = memo(function ArticleList({
       ),
     [withPoll],
   );
-  return <PagingList controller={controller} renderItem={renderItem} {...rest} />;
+  return (
+    <PagingList
+      controller={controller}
+      renderItem={renderItem}
+      initialCount={firstScreenCards}
+      {...rest}
+    />
+  );
 });

@@ -9,6 +9,8 @@ import { stripHeight, type StripOffset } from './stripLayout';
 import { useTimedValue } from '../ui';
 
 export const stripFadeMs = 100;
+/** The strip's cards are 0.45 of the width: the third reaches past its end. */
+const firstScreenCards = 3;
 const stripFade = { duration: stripFadeMs, easing: Easing.linear };
 
 function CardGap() {
@@ -49,6 +51,7 @@ export const LatestNewsStrip = memo(function LatestNewsStrip({
         showFailure={false}
         scrollEnabled={scrollEnabled}
         itemSeparator={CardGap}
+        initialCount={firstScreenCards}
         testID="LatestNewsStrip.list"
       />
     </Animated.View>

@@ -58,6 +58,8 @@ export interface PagingListProps<T> {
   listRef?: RefObject<FlatList<T> | null>;
   style?: StyleProp<ViewStyle>;
   itemSeparator?: ComponentType;
+  /** The items drawn with the list's first render: what its first screen shows. */
+  initialCount?: number;
   testID?: string;
 }
 
@@ -110,6 +112,7 @@ export function PagingList<T>({
   listRef,
   style,
   itemSeparator,
+  initialCount = 4,
   testID,
 }: PagingListProps<T>) {
   const bottomInset = useShellBottomInset();
@@ -207,7 +210,7 @@ export function PagingList<T>({
       ListFooterComponent={footer}
       ItemSeparatorComponent={itemSeparator}
       contentContainerStyle={[styles.content, !horizontal && { paddingBottom: bottomInset }]}
-      initialNumToRender={4}
+      initialNumToRender={initialCount}
       windowSize={5}
       refreshControl={
         onRefresh === undefined ? undefined : (

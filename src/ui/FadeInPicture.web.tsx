@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Images } from '../config';
 import type { FadeInPictureProps } from './FadeInPicture';
@@ -23,6 +23,46 @@ function fadeTo(node: View | null, target: number, { duration, curve }: PictureF
   });
 }
 
+/** The web export hands a bundled picture over as its address; a number is left to expo-image. */
+function bundledAddress(asset: unknown): string | null {
+  const uri = typeof asset === 'object' && asset !== null ? (asset as { uri?: unknown }).uri : null;
+  return typeof uri === 'string' ? uri : null;
+}
+
+const placeholderAddress = bundledAddress(Images.defaultImage);
+
+// Pictures are elements of the page itself: expo-image's web view adds its element only on a
+// second render, after an effect, which holds the request and the picture back by a frame, and
+// costs two more components per picture in every card.
+const pictureStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: 'center',
+} as const;
+
+function Placeholder() {
+  if (placeholderAddress === null) {
+    return (
+      <Image
+        source={Images.defaultImage}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        accessibilityLabel=""
+      />
+    );
+  }
+  const fill = {
+    backgroundImage: `url("${placeholderAddress}")`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+  };
+  return <View style={[StyleSheet.absoluteFill, fill as ViewStyle]} />;
+}
+
 export function FadeInPicture({ address, style, urgent, testID }: FadeInPictureProps) {
   // A new address (a recycled list cell) starts over from the placeholder.
   return <Layers key={address} address={address} style={style} urgent={urgent} testID={testID} />;
@@ -32,10 +72,30 @@ function Layers({ address, style, urgent = false, testID }: FadeInPictureProps) 
   const placeholder = useRef<View>(null);
   const picture = useRef<View>(null);
 
-  const onLoad = () => {
+  const faded = useRef(false);
+  const show = () => {
+    if (faded.current) return;
+    faded.current = true;
     fadeTo(placeholder.current, 0, placeholderFadeOut);
     fadeTo(picture.current, 1, pictureFadeIn);
   };
+  // A first-screen picture starts its fade in the first frame it is complete: the browser queues
+  // the load event behind the start's other work, a frame or more later on a busy start.
+  // Complete without a size is a picture that failed, which keeps the placeholder. (A layout
+  // effect: the layers' refs are set by then.)
+  const image = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (element === null || !urgent) return;
+    let frame = 0;
+    const check = () => {
+      if (!element.complete) frame = requestAnimationFrame(check);
+      else if (element.naturalWidth > 0) show();
+    };
+    // Fetched while the card rendered, it is complete already and this very frame shows it.
+    check();
+    return () => cancelAnimationFrame(frame);
+  }, [urgent]);
 
   return (
     <View style={[styles.box, style]} testID={testID}>
@@ -44,13 +104,7 @@ function Layers({ address, style, urgent = false, testID }: FadeInPictureProps) 
         testID={testID === undefined ? undefined : `${testID}.placeholder`}
         style={StyleSheet.absoluteFill}
       >
-        <Image
-          source={Images.defaultImage}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          accessible={false}
-          accessibilityLabel=""
-        />
+        <Placeholder />
       </View>
       {address !== '' && (
         <View
@@ -58,18 +112,19 @@ function Layers({ address, style, urgent = false, testID }: FadeInPictureProps) 
           testID={testID === undefined ? undefined : `${testID}.pictureLayer`}
           style={[StyleSheet.absoluteFill, styles.hidden]}
         >
-          <Image
-            testID={testID === undefined ? undefined : `${testID}.picture`}
-            source={{ uri: address }}
-            contentFit="cover"
-            contentPosition="center"
-            style={StyleSheet.absoluteFill}
-            onLoad={onLoad}
+          <img
+            data-testid={testID === undefined ? undefined : `${testID}.picture`}
+            src={address}
+            alt=""
+            aria-hidden
+            draggable={false}
+            ref={image}
+            onLoad={show}
             // The browser loads pictures lazily unless told.
-            loading={urgent ? 'eager' : undefined}
-            priority={urgent ? 'high' : 'normal'}
-            accessible={false}
-            accessibilityLabel=""
+            loading={urgent ? 'eager' : 'lazy'}
+            fetchPriority={urgent ? 'high' : 'auto'}
+            decoding="async"
+            style={pictureStyle}
           />
         </View>
       )}
