@@ -12,10 +12,10 @@ const IDLE_MS = 60_000;
 const RENDER_WINDOW_MS = 5_000;
 const ARCHIVE_ARTICLES = 300;
 const ARCHIVE_CHIP = 'CategoryBar.chip-12';
-// The article list keeps its first four cards (for scrolling back to the top) and renders a window
+// The article list keeps its first two cards (for scrolling back to the top) and renders a window
 // of five screens (two each way); one more screen each way covers the batches still on their way
 // while the list moves.
-const KEPT_FIRST_CARDS = 4;
+const KEPT_FIRST_CARDS = 2;
 const MOUNT_BOUND_SCREENS = 7;
 
 /** Holds the streaming configuration in the browser until `release()`: the radio stays loading. */
@@ -58,6 +58,7 @@ async function idleRequests(webRoot: string): Promise<Row[]> {
     // falls; a phone has no such request, so it is not the app's.
     const byApp = (line: string) => line !== 'GET /favicon.ico';
     const firstLoad = station.requests().filter(byApp);
+    const titleReadsAtStart = station.metadataListeners().requests;
     const api = firstLoad.filter((line) => line.includes('/public/api/')).length;
     const stateAtStart = await page.getByTestId('RadioToggleButton').getAttribute('aria-label');
 
@@ -69,10 +70,14 @@ async function idleRequests(webRoot: string): Promise<Row[]> {
     await page.waitForTimeout(Math.max(0, IDLE_MS - (Date.now() - idleStart)));
     const later = station.requests().filter(byApp).slice(firstLoad.length);
 
-    // The stream is asked for only by the press at half-time.
+    // The stream is asked for only by the press at half-time. The title on the air is read over
+    // side requests of the same address that ask for ICY metadata (the player never does): they
+    // are counted apart.
     const streamLines = later.filter((line) => line === 'GET /live/stream.mp3');
+    const titleReads = station.metadataListeners().requests - titleReadsAtStart;
+    const playerStreams = streamLines.length - titleReads;
     const fresh = later.filter((line) => line !== 'GET /live/stream.mp3');
-    if (streamLines.length > 1) fresh.push(...streamLines.slice(1));
+    if (playerStreams > 1) fresh.push(...streamLines.slice(0, playerStreams - 1));
     const streamInFirstLoad = firstLoad.filter((line) => line === 'GET /live/stream.mp3').length;
     const twice = repeated(firstLoad);
     return [
@@ -94,10 +99,15 @@ async function idleRequests(webRoot: string): Promise<Row[]> {
         ok: fresh.length === 0,
       },
       {
-        figure: '  the live stream: requests in the first load, then after the press',
-        value: `${streamInFirstLoad}, ${streamLines.length}`,
+        figure: "  the live stream: the player's requests in the first load, then after the press",
+        value: `${streamInFirstLoad}, ${playerStreams}`,
         budget: '0, 1',
-        ok: streamInFirstLoad === 0 && streamLines.length === 1,
+        ok: streamInFirstLoad === 0 && playerStreams === 1,
+      },
+      {
+        figure: '  title reads after the press (one at once, then one each 30 s)',
+        value: String(titleReads),
+        budget: '',
       },
     ];
   } finally {
