@@ -4,7 +4,7 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -154,6 +154,8 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
   useEffect(() => stopClipsWhenRadioStarts(audioService, clips), [audioService, clips]);
   useEffect(() => stopClipsWhenArticleOpens(radioModel, clips), [radioModel, clips]);
 
+  // The chips are drawn in a pass after the feed's first cards, as the strip is.
+  const deferredCategories = useDeferredValue(categories.lastValue);
   const categoriesFailed = categories.answer.kind === 'failure' && !categories.pending;
   const { reload: reloadCategories } = categories;
   const retryCategories = useCallback(() => {
@@ -269,7 +271,7 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
         <SearchButton />
       </View>
       <CategoryBar
-        categories={categories.lastValue}
+        categories={deferredCategories}
         failed={categoriesFailed}
         onRetry={reloadCategories}
         selected={barSelected}

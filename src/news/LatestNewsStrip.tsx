@@ -52,6 +52,7 @@ export const LatestNewsStrip = memo(function LatestNewsStrip({
         scrollEnabled={scrollEnabled}
         itemSeparator={CardGap}
         initialCount={firstScreenCards}
+        deferItems
         testID="LatestNewsStrip.list"
       />
     </Animated.View>

@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useSyncExternalStore,
   type ComponentType,
@@ -60,6 +61,11 @@ export interface PagingListProps<T> {
   itemSeparator?: ComponentType;
   /** The items drawn with the list's first render: what its first screen shows. */
   initialCount?: number;
+  /**
+   * Draws its pages in a pass of their own after the more urgent updates of the same moment:
+   * the strip waits for the feed's first cards, whose pictures are asked for at their commit.
+   */
+  deferItems?: boolean;
   testID?: string;
 }
 
@@ -113,14 +119,17 @@ export function PagingList<T>({
   style,
   itemSeparator,
   initialCount = 4,
+  deferItems = false,
   testID,
 }: PagingListProps<T>) {
   const bottomInset = useShellBottomInset();
-  const state = useSyncExternalStore(
+  const current = useSyncExternalStore(
     controller.subscribe,
     controller.getState,
     controller.getState,
   );
+  const deferredState = useDeferredValue(current);
+  const state = deferItems ? deferredState : current;
 
   useEffect(() => {
     if (state.items === null) controller.showFirstPage();
