@@ -128,7 +128,11 @@ export function PagingList<T>({
     controller.getState,
     controller.getState,
   );
-  const deferredState = useDeferredValue(current);
+  // Mounted with its pages already there, the list still draws them in a pass of their own.
+  const deferredState = useDeferredValue(
+    current,
+    deferItems ? { ...current, items: null } : current,
+  );
   const state = deferItems ? deferredState : current;
 
   useEffect(() => {
