@@ -7,7 +7,7 @@ import { countingScreenRenders as settingsRenders, createFakeServices } from '..
 import { AppServicesProvider } from '../services';
 import { retryLabel, unexpectedFailureText } from '../ui';
 import { FakeIcyFetch, icyStream } from '../radio/testing';
-import { dockedButtonInset, MainShell } from './MainShell';
+import { dockedButtonInset, MainShell, radioStartLatestMs } from './MainShell';
 
 jest.mock('../notifications/pushSdk', () => {
   const { FakePushSdk } = jest.requireActual('../notifications/testing');
@@ -97,7 +97,7 @@ describe('the title on the air', () => {
       chunks: [icyStream(16, ["StreamTitle='Trío Ximenalco - Café de olla';"])],
     });
     renderShell(createFakeServices({ icyFetch: icy.fetch }));
-    await advance(200);
+    await pass(700);
     const room = () => StyleSheet.flatten(screen.getByTestId('home-tab').props.style).paddingBottom;
     expect(room()).toBe(40);
     expect(screen.queryByTestId('NowPlayingLine')).toBeNull();
@@ -131,15 +131,16 @@ describe('the title on the air', () => {
 });
 
 describe('MainShell', () => {
-  test('the deferred start shows the radio button after 100 ms and loads the stream once', async () => {
+  test('the radio is made once the start is quiet, the button loading until then; the configuration is read once', async () => {
     const fakes = createFakeServices();
     renderShell(fakes);
     expect(screen.queryByTestId('RadioToggleButton')).toBeNull();
-    await advance(50);
-    expect(screen.queryByTestId('RadioToggleButton')).toBeNull();
-    await advance(60);
-    expect(screen.getByTestId('RadioToggleButton')).toBeTruthy();
+    await advance(100);
+    expect(screen.getByLabelText('Cargando la radio')).toBeTruthy();
+    expect(fakes.streamingConfig).not.toHaveBeenCalled();
+    await pass(700);
     expect(fakes.streamingConfig).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Reproducir la radio')).toBeTruthy();
   });
 
   test('the shell is not rebuilt by the radio button while the configuration loads', async () => {
@@ -198,7 +199,7 @@ describe('MainShell', () => {
     const stopRequests = jest.fn();
     fakes.services.radioModel.onStopClip(stopRequests);
     renderShell(fakes);
-    await advance(200);
+    await pass(700);
     fireEvent.press(screen.getByLabelText('Reproducir la radio'));
     await advance(100);
     expect(stopRequests).not.toHaveBeenCalled();
@@ -260,6 +261,13 @@ describe('MainShell', () => {
     expect(fakes.player.playCalls).toBe(plays);
   });
 
+  test('autoplay makes the radio at once, not once the start is quiet', async () => {
+    const fakes = createFakeServices({ preferencesFile: '{"autoPlayRadio":true}' });
+    renderShell(fakes);
+    await advance(200);
+    expect(fakes.player.playCalls).toBe(1);
+  });
+
   test('autoplay does not play when the stream cannot be loaded', async () => {
     const fakes = createFakeServices({
       preferencesFile: '{"autoPlayRadio":true}',
@@ -281,7 +289,7 @@ describe('MainShell', () => {
     pushSdk.calls.length = 0;
     const logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderShell(createFakeServices({ streamingConfig }));
-    await advance(500);
+    await advance(radioStartLatestMs);
     expect(pushSdk.calls.length).toBeGreaterThan(0);
     logs.mockRestore();
   });

@@ -92,6 +92,9 @@ const TabPage = memo(function TabPage({
 
 const statusScrim = Colours.statusScrim;
 
+/** The radio and push are made by then even if the start is never quiet. */
+export const radioStartLatestMs = 1_500;
+
 /** Room between the button's top and the last line of text above it. */
 const clearanceAir = 12;
 
@@ -159,7 +162,10 @@ export function MainShell() {
 
   useEffect(() => {
     mounted.current = true;
-    const deferred = setTimeout(() => {
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
       void (async () => {
         await audioService.init();
         const station = audioService.instance;
@@ -170,18 +176,23 @@ export function MainShell() {
         station.prepare().catch(reportUncaught);
         await startPush();
       })().catch(reportUncaught);
-    }, 100);
+    };
+    // The radio's player, session and configuration, and push, are made once the start's own
+    // work (the feed's first page and its pictures) is over, or after radioStartLatestMs; the
+    // button shows loading until then. Autoplay makes them at once.
+    const cancelStart = whenQuiet(start, { latestMs: radioStartLatestMs });
     lockPortrait();
     applySystemBarStyle();
     const detach = preferences.onReady(() => {
       setForegroundOpen(preferences.getBool('openNotificationAutomaticaly') ?? false);
       if (preferences.getBool('autoPlayRadio') === true) {
+        start();
         autoplay(audioService.handlerWhenReady()).catch(reportUncaught);
       }
     });
     return () => {
       mounted.current = false;
-      clearTimeout(deferred);
+      cancelStart();
       detach();
     };
   }, [audioService, preferences, startPush]);

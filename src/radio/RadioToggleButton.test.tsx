@@ -18,9 +18,16 @@ async function flush() {
 }
 
 describe('RadioToggleButton', () => {
-  test('is absent while the shell has no handler', () => {
+  test("without a handler: absent in the app's first frame, then loading, and a press does nothing", async () => {
     renderButton(null);
     expect(screen.queryByTestId('RadioToggleButton')).toBeNull();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    const button = screen.getByLabelText('Cargando la radio');
+    expect(button.props.accessibilityRole).toBe('progressbar');
+    fireEvent.press(button);
+    expect(screen.getByLabelText('Cargando la radio')).toBeTruthy();
   });
 
   test('loading while the configuration is fetched, play as soon as it is known; a press there does nothing', async () => {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Icon, PressableArea } from '../ui';
+import { Icon, PressableArea, useAfterFirstFrame } from '../ui';
 import { Colours } from '../config';
 import { radioButtonFace } from './radioButtonFace';
 import type { StationAudioHandler } from './StationAudioHandler';
@@ -20,15 +20,16 @@ function run(request: () => Promise<void>): void {
 }
 
 /**
- * The radio button docked in the shell's bottom bar: absent without a handler, a spinner while the
- * radio loads, play or pause, and a dimmed play glyph inside the spinner (a tap ends the tries)
- * while a lost stream is brought back.
+ * The radio button docked in the shell's bottom bar: absent in the app's first frame, a spinner
+ * until the shell has made the radio and while the radio loads, play or pause, and a dimmed play
+ * glyph inside the spinner (a tap ends the tries) while a lost stream is brought back.
  */
 export function RadioToggleButton({ handler, onPause }: RadioToggleButtonProps) {
   const status = useObservable(handler?.radioStatus ?? null);
   const title = useObservable(handler?.nowPlayingTitle ?? null);
-  if (handler === null || status === null) return null;
-  const face = radioButtonFace(status);
+  const drawn = useAfterFirstFrame();
+  if (!drawn && handler === null) return null;
+  const face = radioButtonFace(handler === null || status === null ? 'loading' : status);
   const label = status === 'playing' ? pauseRadioLabel(title) : face.label;
 
   if (face.press === 'none') {
@@ -44,6 +45,9 @@ export function RadioToggleButton({ handler, onPause }: RadioToggleButtonProps) 
       </View>
     );
   }
+
+  // Without a handler the face is the spinner above.
+  if (handler === null) return null;
 
   const onPress = () => {
     if (face.press === 'play') run(() => handler.play());
