@@ -128,12 +128,13 @@ export function PagingList<T>({
     controller.getState,
     controller.getState,
   );
-  // Mounted with its pages already there, the list still draws them in a pass of their own.
-  const deferredState = useDeferredValue(
-    current,
-    deferItems ? { ...current, items: null } : current,
+  // Mounted with its pages already there, the list still draws them in a pass of their own. A
+  // list that is not deferred hands over a constant, so its updates cost no second pass.
+  const deferred = useDeferredValue(
+    deferItems ? current : null,
+    deferItems ? { ...current, items: null } : null,
   );
-  const state = deferItems ? deferredState : current;
+  const state = deferred ?? current;
 
   useEffect(() => {
     if (state.items === null) controller.showFirstPage();
