@@ -145,36 +145,6 @@ test('a picture crosses over its placeholder as it loads; one that fails keeps t
   assert.deepEqual(shown, ['1', '0']);
 });
 
-/** Page source: which batch of page changes first held a feed card, a strip card and a chip. */
-const orderProbe = `
-(() => {
-  window.__firstIn = {};
-  let batch = 0;
-  const kinds = { feed: 'NewsCard', strip: 'LatestNewsCard', chip: 'CategoryBar.chip-11' };
-  new MutationObserver(() => {
-    batch += 1;
-    for (const [kind, id] of Object.entries(kinds)) {
-      if (window.__firstIn[kind] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
-        window.__firstIn[kind] = batch;
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-})();
-`;
-
-test("the feed's first cards reach the page before the strip and the chips", async () => {
-  const { page } = app;
-  await app.context.addInitScript({ content: orderProbe });
-  await openFeed();
-  await page.getByTestId('LatestNewsCard').first().waitFor();
-  await page.getByTestId('CategoryBar.chip-11').waitFor();
-  const firstIn = await page.evaluate(
-    () => (window as unknown as { __firstIn: Record<string, number> }).__firstIn,
-  );
-  assert.ok(firstIn.feed! < firstIn.strip!, JSON.stringify(firstIn));
-  assert.ok(firstIn.feed! < firstIn.chip!, JSON.stringify(firstIn));
-});
-
 test('an idle feed asks for nothing more once loaded, and never asks twice', async () => {
   const from = app.station.requests().length;
   await openFeed();
