@@ -10,7 +10,8 @@ import { appWebBuild, bareWebBuild, benchPort, realisticWebBuild } from './build
 import { formatMs, median, progress, type Row, type RowGroup } from './measure';
 import { startStation } from '../station/server';
 
-const RUNS = 11;
+// Single cold starts spread by ±15 %; a median of 11 still moved by ±5 % from run to run.
+const RUNS = 21;
 export const CPU_SLOWDOWN = 4;
 const MAX_SHELL_RATIO = 1.0;
 const MAX_PICTURE_RATIO = 1.2;
@@ -42,6 +43,10 @@ function firstFrameProbe(testID: string): string {
 /**
  * Page source: the time of the first animation frame in which the first element of the test id
  * holds a decoded network picture, on screen, with an opacity above zero (a fade has started).
+ * The page is read once the frame's animation callbacks and layout have run (a resize observer
+ * on a node that changes size every frame), so a fade the page starts in a frame callback counts
+ * in the frame that draws it, as a picture shown from a task does; read from a frame callback of
+ * its own, the probe would see it a frame late. The time is the frame's start.
  */
 function firstPictureProbe(testID: string): string {
   return `
@@ -55,11 +60,28 @@ function firstPictureProbe(testID: string): string {
     if (box.width === 0 || box.height === 0 || box.top >= window.innerHeight) return false;
     return Number(getComputedStyle(layer).opacity) > 0 && Number(getComputedStyle(picture).opacity) > 0;
   };
-  const check = () => {
-    if (visible()) window.__firstFrameAt = performance.now();
-    else requestAnimationFrame(check);
+  const ticker = document.createElement('div');
+  ticker.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+  let frameAt = 0;
+  let seen = false;
+  const observer = new ResizeObserver(() => {
+    if (seen || !visible()) return;
+    seen = true;
+    window.__firstFrameAt = frameAt;
+    observer.disconnect();
+    ticker.remove();
+  });
+  const frame = () => {
+    if (seen) return;
+    frameAt = performance.now();
+    if (!ticker.isConnected && document.body !== null) {
+      document.body.appendChild(ticker);
+      observer.observe(ticker);
+    }
+    ticker.style.width = ticker.style.width === '1px' ? '2px' : '1px';
+    requestAnimationFrame(frame);
   };
-  requestAnimationFrame(check);
+  requestAnimationFrame(frame);
 })();
 `;
 }
