@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Images } from '../config';
+import { DefaultPicture } from './DefaultPicture';
 import { fadeFrameMs, pictureFadeIn, placeholderFadeOut, type PictureFade } from './pictureFades';
 import { runTo } from './timedValue';
 
@@ -67,13 +67,7 @@ function Layers({ address, style, urgent = false, testID }: FadeInPictureProps) 
         testID={testID === undefined ? undefined : `${testID}.placeholder`}
         style={[StyleSheet.absoluteFill, placeholderStyle]}
       >
-        <Image
-          source={Images.defaultImage}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          accessible={false}
-          accessibilityLabel=""
-        />
+        <DefaultPicture />
       </Animated.View>
       {address !== '' && (
         <Animated.View

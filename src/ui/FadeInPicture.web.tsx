@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Images } from '../config';
 import type { FadeInPictureProps } from './FadeInPicture';
+import { DefaultPicture } from './DefaultPicture';
 import { fadeFrameMs, pictureFadeIn, placeholderFadeOut, type PictureFade } from './pictureFades';
 
 /**
@@ -45,15 +45,7 @@ const pictureStyle = {
 
 function Placeholder() {
   if (placeholderAddress === null) {
-    return (
-      <Image
-        source={Images.defaultImage}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        accessible={false}
-        accessibilityLabel=""
-      />
-    );
+    return <DefaultPicture />;
   }
   const fill = {
     backgroundImage: `url("${placeholderAddress}")`,
