@@ -169,6 +169,45 @@ test('an article', async () => {
   await scan('article');
 });
 
+/** Where each of so many presses of Tab lands: inside the shell's layer, or elsewhere. */
+async function tabStops(presses: number): Promise<('shell' | 'other' | 'none')[]> {
+  const stops: ('shell' | 'other' | 'none')[] = [];
+  for (let i = 0; i < presses; i++) {
+    await app.page.keyboard.press('Tab');
+    stops.push(
+      await app.page.evaluate(() => {
+        const focused = document.activeElement;
+        if (focused === null || focused === document.body) return 'none';
+        return focused.closest('[data-testid="ShellLayer"]') !== null ? 'shell' : 'other';
+      }),
+    );
+  }
+  return stops;
+}
+
+test('the keyboard reaches the shell only while no screen is over it, even one it shows through', async () => {
+  const { page } = app;
+  await openFeed();
+  assert.ok((await tabStops(6)).includes('shell'), 'the feed takes focus');
+
+  await page.getByTestId('NewsCard').first().click();
+  await page.getByTestId('ArticleScreen.sourceLine').waitFor({ timeout: 10_000 });
+  await page.locator('body').focus();
+  const overArticle = await tabStops(20);
+  assert.ok(overArticle.includes('other'), `the article takes focus: ${overArticle.join(' ')}`);
+  assert.ok(
+    !overArticle.includes('shell'),
+    `the shell beneath took focus: ${overArticle.join(' ')}`,
+  );
+
+  await page.getByLabel('Volver').first().click();
+  await page.getByTestId('ArticleScreen').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByLabel('Buscar').first().click();
+  await page.getByTestId('SearchScreen').waitFor({ timeout: 10_000 });
+  const overSearch = await tabStops(10);
+  assert.ok(!overSearch.includes('shell'), `the shell beneath took focus: ${overSearch.join(' ')}`);
+});
+
 test('related news', async () => {
   const { page } = app;
   await openArticleByPush('101');

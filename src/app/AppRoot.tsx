@@ -2,16 +2,21 @@ import {
   DefaultTheme,
   getPathFromState,
   NavigationContainer,
+  NavigationContext,
+  useNavigationContainerRef,
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { MainShell } from './MainShell';
 import { NotificationsScreen } from './NotificationsScreen';
 import { lazyScreen } from './lazyScreen';
-import { ScreenErrorBoundary } from '../ui';
-import type { RootStackParamList } from '../ui';
+import { ShellLayer } from './ShellLayer';
+import { shellReach, type ShellReach } from './shellReach';
+import { ScreenErrorBoundary, useAfterFirstFrame } from '../ui';
+import type { RootScreenProps, RootStackParamList } from '../ui';
 import { Colours, StationConfig } from '../config';
 
 // Only the shell is needed for the first frame; every other screen's code (the article with its
@@ -59,47 +64,123 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
 
 const documentTitle = { formatter: () => StationConfig.appTitle };
 
-/** The application root: the route table, the initial route "/" and the app's title. */
+// The stack paints nothing of its own, so the shell beneath shows through the "/" route; every
+// other screen brings its own background.
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Colours.transparent },
+};
+
+// An address other than the shell's opens its screen over the shell from the first frame.
+const startsOnShell =
+  Platform.OS !== 'web' || globalThis.location?.pathname.replace(/\/+$/, '') === '';
+
+type PlaceNavigation = RootScreenProps<'/'>['navigation'];
+
+/**
+ * The "/" route's own page: see-through, so the shell drawn beneath it shows. It hands the shell
+ * its route's navigation, so the shell navigates as the bottom screen it stands for.
+ */
+function ShellPlace({
+  navigation,
+  onPlaced,
+}: {
+  navigation: PlaceNavigation;
+  onPlaced: (navigation: PlaceNavigation | undefined) => void;
+}) {
+  useLayoutEffect(() => {
+    onPlaced(navigation);
+    return () => onPlaced(undefined);
+  }, [navigation, onPlaced]);
+  return <View style={styles.fill} pointerEvents="none" testID="ShellPlace" />;
+}
+
+/**
+ * The application root: the route table, the initial route "/" and the app's title. The shell is
+ * the layer beneath the stack, drawn in the first frame; the stack, whose first render costs more
+ * than the shell's, mounts a frame later with "/" as its see-through bottom route, so the shell
+ * stays at the bottom of the stack for as long as the app runs.
+ */
 export function AppRoot() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [reach, setReach] = useState<ShellReach>(startsOnShell ? 'shown' : 'covered');
+  const follow = useCallback(() => setReach(shellReach(navigation.getRootState())), [navigation]);
+  const drawn = useAfterFirstFrame();
+  // Until the stack is there the shell reaches the container's navigation, which has no screens
+  // to go to yet.
+  const [placeNavigation, setPlaceNavigation] = useState<PlaceNavigation>();
   return (
-    <NavigationContainer theme={DefaultTheme} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigation}
+      theme={theme}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={follow}
+      onStateChange={follow}
+    >
       {/* Every screen has a boundary of its own; around the shell it is the last resort, since each
           tab has its own inside. */}
-      <Stack.Navigator
-        initialRouteName="/"
-        screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colours.white } }}
-      >
-        <Stack.Screen name="/" component={MainShell} />
-        <Stack.Screen name="newsDetails" component={ArticleScreen} />
-        <Stack.Screen name="videoPlayer" component={VideoPlayerScreen} />
-        <Stack.Screen name="youtubePlayer" component={YouTubePlayerScreen} />
-        <Stack.Screen name="searchScreen" component={SearchScreen} />
-        <Stack.Screen
-          name="imageView"
-          component={ImageViewerScreen}
-          options={{ contentStyle: { backgroundColor: Colours.black } }}
-        />
-        <Stack.Screen name="relatedNews" component={RelatedNewsScreen} />
-        <Stack.Screen name="notifications" component={NotificationsScreen} />
-        <Stack.Screen name="sources" component={SourcesScreen} />
-        <Stack.Screen
-          name="article"
-          component={ArticleScreen}
-          // The screen animates itself from the card; the stack only keeps the shell beneath,
-          // and must not paint over it while the card grows or shrinks.
-          options={{
-            presentation: 'transparentModal',
-            animation: 'none',
-            contentStyle: { backgroundColor: Colours.transparent },
-          }}
-        />
-        <Stack.Screen
-          name="pushedArticle"
-          component={ArticleScreen}
-          options={{ animation: 'fade', animationDuration: 700 }}
-        />
-      </Stack.Navigator>
+      <ShellLayer reach={reach}>
+        <NavigationContext.Provider value={placeNavigation}>
+          <ScreenErrorBoundary>
+            <MainShell />
+          </ScreenErrorBoundary>
+        </NavigationContext.Provider>
+      </ShellLayer>
+      {(drawn || !startsOnShell) && (
+        <View
+          style={styles.fill}
+          pointerEvents={reach === 'shown' ? 'none' : 'auto'}
+          collapsable={false}
+          testID="StackLayer"
+        >
+          <Stack.Navigator
+            initialRouteName="/"
+            screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colours.white } }}
+          >
+            <Stack.Screen
+              name="/"
+              options={{ contentStyle: { backgroundColor: Colours.transparent } }}
+            >
+              {({ navigation: place }) => (
+                <ShellPlace navigation={place} onPlaced={setPlaceNavigation} />
+              )}
+            </Stack.Screen>
+            <Stack.Screen name="newsDetails" component={ArticleScreen} />
+            <Stack.Screen name="videoPlayer" component={VideoPlayerScreen} />
+            <Stack.Screen name="youtubePlayer" component={YouTubePlayerScreen} />
+            <Stack.Screen name="searchScreen" component={SearchScreen} />
+            <Stack.Screen
+              name="imageView"
+              component={ImageViewerScreen}
+              options={{ contentStyle: { backgroundColor: Colours.black } }}
+            />
+            <Stack.Screen name="relatedNews" component={RelatedNewsScreen} />
+            <Stack.Screen name="notifications" component={NotificationsScreen} />
+            <Stack.Screen name="sources" component={SourcesScreen} />
+            <Stack.Screen
+              name="article"
+              component={ArticleScreen}
+              // The screen animates itself from the card; the stack only keeps the shell beneath,
+              // and must not paint over it while the card grows or shrinks (so the shell's layer
+              // counts it among the see-through routes).
+              options={{
+                presentation: 'transparentModal',
+                animation: 'none',
+                contentStyle: { backgroundColor: Colours.transparent },
+              }}
+            />
+            <Stack.Screen
+              name="pushedArticle"
+              component={ArticleScreen}
+              options={{ animation: 'fade', animationDuration: 700 }}
+            />
+          </Stack.Navigator>
+        </View>
+      )}
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ fill: { ...StyleSheet.absoluteFill } });
