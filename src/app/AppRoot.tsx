@@ -98,14 +98,16 @@ function ShellPlace({
 /**
  * The application root: the route table, the initial route "/" and the app's title. The shell is
  * the layer beneath the stack, drawn in the first frame; the stack, whose first render costs more
- * than the shell's, mounts a frame later with "/" as its see-through bottom route, so the shell
+ * than the shell's, mounts after it with "/" as its see-through bottom route, so the shell
  * stays at the bottom of the stack for as long as the app runs.
  */
 export function AppRoot() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [reach, setReach] = useState<ShellReach>(startsOnShell ? 'shown' : 'covered');
   const follow = useCallback(() => setReach(shellReach(navigation.getRootState())), [navigation]);
-  const drawn = useAfterFirstFrame();
+  // The stack yields to the feed's first page: it is rendered in slices between the start's
+  // other work, and a screen can be opened long before the first cards' pictures have shown.
+  const drawn = useAfterFirstFrame({ yielding: true });
   // Until the stack is there the shell reaches the container's navigation, which has no screens
   // to go to yet.
   const [placeNavigation, setPlaceNavigation] = useState<PlaceNavigation>();
