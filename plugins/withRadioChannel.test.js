@@ -1,15 +1,18 @@
 /** @jest-environment node */
 /* global describe, test, expect */
-const fs = require('fs');
+const { execFileSync } = require('child_process');
 const path = require('path');
 const { addRadioChannel } = require('./withRadioChannel');
 
-const template = fs.readFileSync(
-  path.join(
-    path.dirname(require.resolve('expo-template-bare-minimum/package.json')),
-    'android/app/src/main/java/com/helloworld/MainApplication.kt',
-  ),
-  'utf8',
+// The MainApplication.kt of the bare template that prebuild uses: the one expo ships.
+const template = execFileSync(
+  'tar',
+  [
+    '-xzOf',
+    path.join(path.dirname(require.resolve('expo/package.json')), 'template.tgz'),
+    'package/android/app/src/main/java/com/helloworld/MainApplication.kt',
+  ],
+  { encoding: 'utf8' },
 );
 
 describe('addRadioChannel', () => {

@@ -3,20 +3,22 @@
 # (manifest with the media-playback service, portrait lock) and the Hermes bundle.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/project-node.sh
 work="$(mktemp -d)"
 [ -n "${KEEP_PREBUILD:-}" ] && echo "Prebuild folder: $work"
 trap '[ -n "${KEEP_PREBUILD:-}" ] || rm -rf "$work"' EXIT
 # Prebuild writes android/ beside the config, so run it on a copy of the project.
 tar --exclude=./node_modules --exclude=./dist --exclude=./.git --exclude=./.expo -cf - . | (cd "$work" && tar -xf -)
 ln -s "$PWD/node_modules" "$work/node_modules"
-# The native project comes from the bare template of the SDK in use, pinned in devDependencies:
-# without --template, prebuild takes expo's bundled template.tgz, which can belong to another SDK.
+# The native project comes from the bare template that the pinned expo package ships
+# (template.tgz), made for exactly its versions: the template's own npm releases for this SDK
+# stop at a preview that names release candidates, and prebuild would warn about them.
 # ANDROID_TEMPLATE (a template folder or its npm tarball, from the project root) overrides it.
 template="${ANDROID_TEMPLATE:-}"
 if [ -z "$template" ]; then
-  template="$(node -p "require.resolve('expo-template-bare-minimum/package.json')" 2>/dev/null)" \
-    || { echo "expo-template-bare-minimum is not installed (npm ci installs it from devDependencies)"; exit 1; }
-  template="$(dirname "$template")"
+  template="$(node -p "require.resolve('expo/package.json')" 2>/dev/null)" \
+    || { echo "expo is not installed (npm ci installs it)"; exit 1; }
+  template="$(dirname "$template")/template.tgz"
 fi
 [ -e "$template" ] || { echo "No prebuild template at $template"; exit 1; }
 template="$(realpath -- "$template")"

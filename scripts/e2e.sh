@@ -2,6 +2,7 @@
 # Browser tests: the web build against the simulator in Debian's headless chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/project-node.sh
 bash scripts/ensure-chromium.sh
 export E2E_PORT="${E2E_PORT:-8787}"
 export E2E_WEB_ROOT="${E2E_WEB_ROOT:-dist/e2e}"

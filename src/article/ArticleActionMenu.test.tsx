@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { animatedStyleOf } from '../testing';
 import { ArticleActionMenu, type ArticleMenuItem } from './ArticleActionMenu';
 
 // Jest runs the iOS build, whose BackHandler never calls back: keep the handlers to press back.
-type BackPress = () => boolean | null | undefined;
+type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
 const backHandlers: BackPress[] = [];
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
   backHandlers.push(handler);
@@ -16,9 +16,11 @@ jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler)
   };
 });
 
+const backPress: Parameters<BackPress>[0] = { type: 'hardwareBackPress', timeStamp: 0 };
+
 /** The system back: the latest handler first, as the platform asks them. */
 function pressBack(): boolean {
-  for (const handler of [...backHandlers].reverse()) if (handler() === true) return true;
+  for (const handler of [...backHandlers].reverse()) if (handler(backPress) === true) return true;
   return false;
 }
 
@@ -67,10 +69,10 @@ describe('ArticleActionMenu', () => {
       'Compartir nota',
       'Escuchar nota',
     ]);
-    expect(getAnimatedStyle(screen.getByTestId('ArticleActionMenu.items'))).toMatchObject({
+    expect(animatedStyleOf(screen.getByTestId('ArticleActionMenu.items'))).toMatchObject({
       opacity: 1,
     });
-    const topBar = () => getAnimatedStyle(screen.getByTestId('ArticleActionMenu.icon.top'));
+    const topBar = () => animatedStyleOf(screen.getByTestId('ArticleActionMenu.icon.top'));
     expect(topBar()).toMatchObject({
       transform: [{ translateY: 0 }, { rotate: '45deg' }],
     });

@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { useCallback, useEffect, useState, type RefObject } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View, type ViewInstance } from 'react-native';
 import Animated, {
   Easing,
   interpolate,
@@ -40,7 +40,7 @@ export interface ArticleActionMenuProps {
   /** The menu button's colour. */
   buttonColour?: string;
   /** The page the open menu blurs (Android blurs only a target it is given). */
-  blurTarget?: RefObject<View | null>;
+  blurTarget?: RefObject<ViewInstance | null>;
 }
 
 /**

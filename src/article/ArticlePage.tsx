@@ -2,7 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { BlurTargetView } from 'expo-blur';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewInstance,
+  type ViewInstance,
+} from 'react-native';
 
 import { Argb, Colours, Images } from '../config';
 import { isJsonObject, type NewsArticle } from '../data';
@@ -58,8 +65,8 @@ export function ArticlePage({ article, preferences }: ArticlePageProps) {
   const { radioModel, audioService } = useAppServices();
   const devices = useArticleDevices();
   const [fullScreen, setFullScreen] = useState(false);
-  const scrollRef = useRef<ScrollView>(null);
-  const blurTarget = useRef<View>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  const blurTarget = useRef<ViewInstance>(null);
   const playerRef = useRef<EmbeddedPlayerHandle>(null);
 
   const { prepared, whenComplete } = usePreparedArticle(article.description);

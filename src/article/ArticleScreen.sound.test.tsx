@@ -67,7 +67,9 @@ describe('sharing', () => {
       null,
     ],
   ])('%s', async (_case, shortenLink, message) => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     const app = await openArticle({}, { shortenLink });
     await openMenu();
 

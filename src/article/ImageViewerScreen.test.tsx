@@ -8,12 +8,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createRef } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { AppServicesProvider } from '../services';
 import type { RootStackParamList } from '../ui';
 import { Text } from '../ui';
-import { createFakeServices } from '../testing';
+import { animatedStyleOf, createFakeServices } from '../testing';
 import { ImageViewerScreen } from './ImageViewerScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -49,7 +48,7 @@ async function openViewer() {
 }
 
 function pictureTransform() {
-  const style = getAnimatedStyle(screen.getByTestId('ImageViewerScreen.layer')) as unknown as {
+  const style = animatedStyleOf(screen.getByTestId('ImageViewerScreen.layer')) as unknown as {
     transform: Record<string, number>[];
   };
   return Object.assign({}, ...style.transform) as Record<string, number>;

@@ -15,6 +15,9 @@ import { elementRule, isParagraph, type RuleContext, type TextRule } from './ele
 import { isElement, isTextNode, type HtmlChildNode, type HtmlElement } from './htmlTree';
 import { collapseWhiteSpace } from './whitespace';
 
+/** React Native's style types are read-only; a style built up field by field needs this. */
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
 // Beyond this nesting, block elements stop adding views of their own (their content still shows).
 const MAX_BLOCK_DEPTH = 48;
 
@@ -88,7 +91,7 @@ function brandInk(textColour: string): string {
 }
 
 function ruleStyle(rule: TextRule, textColour: string): TextStyle {
-  const style: TextStyle = {};
+  const style: Writable<TextStyle> = {};
   if (rule.colour !== undefined) {
     style.color = rule.colour === 'brand' ? brandInk(textColour) : textColour;
   }
@@ -209,7 +212,7 @@ export function drawBody(body: HtmlElement, context: DrawContext, part?: BodyPar
       style = { ...style, ...ruleStyle(rule.text, textColour) };
       if (rule.kind === 'link') {
         href = rule.href;
-        style.textDecorationLine = 'none';
+        style = { ...style, textDecorationLine: 'none' };
       }
     } else {
       if (HIDDEN_TAGS.has(tag)) return;

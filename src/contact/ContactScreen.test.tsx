@@ -84,7 +84,7 @@ async function press(testID: string) {
 /** A button's height; a long label may grow it past this by wrapping. */
 function heightOf(testID: string): unknown {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style as StyleProp<ViewStyle>)
-    .minHeight;
+    ?.minHeight;
 }
 
 function buttonLabels(): string[] {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { LatestNewsCard, NewsCard } from './';
+import { animatedStyleOf } from '../testing';
 import { articleJson, renderWithApp, answerMeasure } from './testing';
 
 const origin = { x: 20, y: 400, width: 340, height: 150 };
@@ -23,7 +23,7 @@ async function openFrom(testID: string) {
 }
 
 function transformStyle() {
-  return getAnimatedStyle(screen.getByTestId('ContainerTransform'));
+  return animatedStyleOf(screen.getByTestId('ContainerTransform'));
 }
 
 describe('ContainerTransform', () => {

@@ -1,5 +1,11 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type PressableInstance,
+} from 'react-native';
 
 import { decodeEntities } from '../lib';
 import { Colours } from '../config';
@@ -19,7 +25,7 @@ export interface LatestNewsCardProps {
 export function LatestNewsCard({ article }: LatestNewsCardProps) {
   const { width } = useWindowDimensions();
   const openArticle = useOpenArticle();
-  const cardRef = useRef<View>(null);
+  const cardRef = useRef<PressableInstance>(null);
   const headline = latestHeadline(article);
 
   return (

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { StationConfig } from '../config';
+import { animatedStyleOf } from '../testing';
 import { NewsCard } from './NewsCard';
 import { articleJson, renderWithApp } from './testing/cardHarness';
 import { answerMeasure } from './testing/measure';
@@ -124,7 +124,7 @@ describe('NewsCard', () => {
     await advance(0);
     expect(measure).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('ArticleStandIn')).toHaveTextContent('Llueve en Ximenalco');
-    expect(getAnimatedStyle(screen.getByTestId('ContainerTransform'))).toMatchObject({
+    expect(animatedStyleOf(screen.getByTestId('ContainerTransform'))).toMatchObject({
       left: 4,
       top: 300,
       width: 742,

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 
 import {
   Icon,
@@ -37,7 +37,7 @@ export interface NewsCardProps {
 export function NewsCard({ article, urgent = false }: NewsCardProps) {
   const { width, height } = useWindowDimensions();
   const openArticle = useOpenArticle();
-  const cardRef = useRef<View>(null);
+  const cardRef = useRef<ViewInstance>(null);
   // Held for one article only: a recycled list cell showing another article starts released.
   const [heldArticle, setHeldArticle] = useState<NewsArticle | null>(null);
   const pressed = heldArticle === article;

@@ -158,7 +158,7 @@ export function PagingList<T>({
     [controller, onScroll, horizontal],
   );
 
-  let empty: ReactElement | null = null;
+  let empty: ReactElement | undefined;
   if (state.items === null) {
     if (state.failure === null) {
       empty = (
@@ -189,7 +189,7 @@ export function PagingList<T>({
   }
 
   const hasItems = state.items !== null && state.items.length > 0;
-  let footer: ReactElement | null = null;
+  let footer: ReactElement | undefined;
   if (hasItems && state.loading) {
     footer = (
       <View style={styles.centred}>
@@ -219,7 +219,7 @@ export function PagingList<T>({
       scrollEnabled={scrollEnabled}
       onScroll={handleScroll}
       scrollEventThrottle={16}
-      ListHeaderComponent={header}
+      ListHeaderComponent={header ?? undefined}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       ItemSeparatorComponent={itemSeparator}

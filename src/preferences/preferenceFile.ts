@@ -13,7 +13,7 @@ export const preferenceFiles: PreferenceFiles = {
     return file.exists ? await file.text() : null;
   },
   async write(name, text) {
-    documentFile(name).write(text);
+    await documentFile(name).write(text);
   },
   async rename(from, to) {
     await documentFile(from).move(documentFile(to), { overwrite: true });

@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { AppBar, Icon, PressableArea, Text, RetryNotice } from '../ui';
 import { Colours, Sizes } from '../config';
@@ -52,7 +58,7 @@ export function SearchScreen({ timers }: SearchScreenProps) {
     setText(next);
     timer.changeText(next);
   };
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   const clear = () => {
     changeText('');
     field.current?.focus();

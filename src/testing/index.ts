@@ -3,3 +3,4 @@ export * from './countingScreen';
 export * from './fakeServices';
 export * from './renderWithServices';
 export * from './pollCardStandIn';
+export * from './animatedStyle';

@@ -10,7 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import Animated, {
   Easing,
   Extrapolation,
@@ -51,7 +51,7 @@ export function useTransformArea(): AreaSize {
 }
 
 /** A rectangle that only the web can measure before the first frame: its views are DOM elements. */
-function measureBeforePaint(view: View | null): CardRect | null {
+function measureBeforePaint(view: ViewInstance | null): CardRect | null {
   if (Platform.OS !== 'web' || view === null) return null;
   const element = view as unknown as Partial<Pick<Element, 'getBoundingClientRect'>>;
   if (typeof element.getBoundingClientRect !== 'function') return null;
@@ -85,7 +85,7 @@ export function ContainerTransform({ origin, children, onClosed }: ContainerTran
   const [closing, setClosing] = useState(false);
   // Where the screen's area lies in the window: the card's rectangle is in window coordinates,
   // and the area may be narrower than the window and off its left edge.
-  const areaView = useRef<View>(null);
+  const areaView = useRef<ViewInstance>(null);
   const [area, setArea] = useState<CardRect | null>(null);
   const takeArea = useCallback((measured: CardRect) => {
     setArea((last) => (sameRect(last, measured) ? last : measured));

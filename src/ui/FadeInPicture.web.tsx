@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { Images } from '../config';
 import type { FadeInPictureProps } from './FadeInPicture';
@@ -11,7 +11,7 @@ import { fadeFrameMs, pictureFadeIn, placeholderFadeOut, type PictureFade } from
  * Animated would render the card through React on every frame of it, twice per picture.
  * The run starts one frame in, so the frame of the load callback shows its first step.
  */
-function fadeTo(node: View | null, target: number, { duration, curve }: PictureFade): void {
+function fadeTo(node: ViewInstance | null, target: number, { duration, curve }: PictureFade): void {
   const element = node as unknown as HTMLElement | null;
   if (element === null) return;
   const from = target === 0 ? 1 : 0;
@@ -61,8 +61,8 @@ export function FadeInPicture({ address, style, urgent, testID }: FadeInPictureP
 }
 
 function Layers({ address, style, urgent = false, testID }: FadeInPictureProps) {
-  const placeholder = useRef<View>(null);
-  const picture = useRef<View>(null);
+  const placeholder = useRef<ViewInstance>(null);
+  const picture = useRef<ViewInstance>(null);
 
   const faded = useRef(false);
   const show = () => {

@@ -6,8 +6,8 @@ import {
   View,
   type PressableProps,
   type PressableStateCallbackType,
+  type PressableInstance,
   type StyleProp,
-  type View as NativeView,
   type ViewStyle,
 } from 'react-native';
 
@@ -49,57 +49,59 @@ export interface PressableAreaProps extends Omit<PressableProps, 'style' | 'andr
  * (the web build), both in a colour that reads on the button's surface, with a hit area of at
  * least 48 dp.
  */
-export const PressableArea = forwardRef<NativeView, PressableAreaProps>(function PressableArea(
-  {
-    surface = 'light',
-    foreground = false,
-    borderless = false,
-    minTarget = true,
-    style,
-    children,
-    disabled,
-    ...props
+export const PressableArea = forwardRef<PressableInstance, PressableAreaProps>(
+  function PressableArea(
+    {
+      surface = 'light',
+      foreground = false,
+      borderless = false,
+      minTarget = true,
+      style,
+      children,
+      disabled,
+      ...props
+    },
+    ref,
+  ) {
+    const colour = pressColours[surface];
+    const android = Platform.OS === 'android';
+    return (
+      <Pressable
+        ref={ref}
+        {...props}
+        disabled={disabled}
+        android_ripple={{ color: colour, foreground, borderless }}
+        style={(state) => {
+          const own = typeof style === 'function' ? style(state) : style;
+          return [minTarget && styles.target, own];
+        }}
+      >
+        {(state) => {
+          const content: ReactNode = typeof children === 'function' ? children(state) : children;
+          if (android || !state.pressed || disabled === true) return content;
+          const own = StyleSheet.flatten(typeof style === 'function' ? style(state) : style) ?? {};
+          return (
+            <>
+              {content}
+              <View
+                testID="PressableArea.pressed"
+                pointerEvents="none"
+                aria-hidden
+                style={[
+                  StyleSheet.absoluteFill,
+                  {
+                    backgroundColor: colour,
+                    borderRadius: borderless ? Sizes.minTouch / 2 : own.borderRadius,
+                  },
+                ]}
+              />
+            </>
+          );
+        }}
+      </Pressable>
+    );
   },
-  ref,
-) {
-  const colour = pressColours[surface];
-  const android = Platform.OS === 'android';
-  return (
-    <Pressable
-      ref={ref}
-      {...props}
-      disabled={disabled}
-      android_ripple={{ color: colour, foreground, borderless }}
-      style={(state) => {
-        const own = typeof style === 'function' ? style(state) : style;
-        return [minTarget && styles.target, own];
-      }}
-    >
-      {(state) => {
-        const content: ReactNode = typeof children === 'function' ? children(state) : children;
-        if (android || !state.pressed || disabled === true) return content;
-        const own = StyleSheet.flatten(typeof style === 'function' ? style(state) : style) ?? {};
-        return (
-          <>
-            {content}
-            <View
-              testID="PressableArea.pressed"
-              pointerEvents="none"
-              aria-hidden
-              style={[
-                StyleSheet.absoluteFill,
-                {
-                  backgroundColor: colour,
-                  borderRadius: borderless ? Sizes.minTouch / 2 : own.borderRadius,
-                },
-              ]}
-            />
-          </>
-        );
-      }}
-    </Pressable>
-  );
-});
+);
 
 const styles = StyleSheet.create({
   target: { minWidth: Sizes.minTouch, minHeight: Sizes.minTouch },

@@ -1,4 +1,12 @@
-import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
@@ -21,6 +29,12 @@ import {
 type LoadRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 type OpenWindowEvent = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
 
+/** What the web view's ref offers; its types declare the component without the ref it forwards. */
+interface WebViewMethods {
+  injectJavaScript(script: string): void;
+}
+const FrameWebView = WebView as ComponentType<WebViewProps & { ref?: Ref<WebViewMethods> }>;
+
 // YouTube refuses players without a real embedding site, so the page claims the station's.
 const pageOrigin = `https://${StationConfig.webHost}`;
 export const youtubePageAddress = `${pageOrigin}/`;
@@ -30,7 +44,7 @@ export const YouTubeFrame = forwardRef<YouTubeFrameHandle, YouTubeFrameProps>(fu
   { videoId, loop, onUpdate, onFullscreenChange, style, testID },
   ref,
 ) {
-  const webView = useRef<WebView>(null);
+  const webView = useRef<WebViewMethods>(null);
   const lastState = useRef<number>(YouTubeState.unstarted);
   const source = useMemo(
     () => ({ html: youtubePageHtml(videoId, loop, pageOrigin), baseUrl: youtubePageAddress }),
@@ -73,7 +87,7 @@ export const YouTubeFrame = forwardRef<YouTubeFrameHandle, YouTubeFrameProps>(fu
 
   return (
     <View testID={testID} style={[styles.frame, style]}>
-      <WebView
+      <FrameWebView
         ref={webView}
         testID="YouTubeFrame.webView"
         style={styles.web}

@@ -1,7 +1,7 @@
 // A stand-in for expo-video under Jest, where the native module cannot load. Tests drive the
 // player through its events, as the platform would.
 import { forwardRef, useEffect, useState, type ComponentProps } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 type Listener = (payload: never) => void;
 
@@ -97,8 +97,9 @@ export function useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer
 }
 
 /** The view renders as a plain View carrying every prop, so tests can read and fire them. */
-export const VideoView = forwardRef<View, ComponentProps<typeof View> & Record<string, unknown>>(
-  function VideoView(props, ref) {
-    return <View ref={ref} {...props} />;
-  },
-);
+export const VideoView = forwardRef<
+  ViewInstance,
+  ComponentProps<typeof View> & Record<string, unknown>
+>(function VideoView(props, ref) {
+  return <View ref={ref} {...props} />;
+});
