@@ -290,25 +290,22 @@ describe('a press whose stream does not sound', () => {
     expect(handler.radioStatus.value).toBe('playing');
   });
 
-  test('every start of playback asks for the focus: a press, an outside play, a reconnect', async () => {
+  test('a play from outside while stopped connects afresh; a wait for data is left to the player', async () => {
     const { handler, player } = createTestHandler();
     await handler.prepare();
     await handler.play();
     await settle();
-    expect(player.focusRequests).toBe(1);
     player.stopFromOutside();
     expect(handler.radioStatus.value).toBe('stopped');
+    expect(player.disconnects).toBe(1);
     player.playFromOutside();
     await settle();
     expect(handler.radioStatus.value).toBe('playing');
-    expect(player.focusRequests).toBe(2);
-    player.drop();
-    await settle();
-    expect(player.focusRequests).toBe(3);
-    // Back from the player's own wait for data, playback is asked for again.
+    expect(player.connects).toHaveLength(2);
+    // The engine holds the focus while it buffers and plays on by itself.
     player.stall();
     player.tick();
-    expect(player.focusRequests).toBe(4);
-    expect(player.connects).toHaveLength(3);
+    expect(handler.radioStatus.value).toBe('playing');
+    expect(player.connects).toHaveLength(2);
   });
 });

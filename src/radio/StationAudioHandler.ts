@@ -85,8 +85,7 @@ export class StationAudioHandler {
       {
         connect: () => this.connect(),
         gaveUp: () => this.gaveUp(),
-        pausedOutside: () => this.halt(false),
-        resumed: () => this.player?.play(),
+        pausedOutside: (paused) => this.halt(false, paused ? 'park' : 'disconnect'),
         changed: () => this.publish(),
       },
       this.clock,
@@ -227,7 +226,7 @@ export class StationAudioHandler {
     this.sleep.check();
     // The check may have ended the radio, which a newer event has already told.
     if (this.player === null || this.player.status !== status) return;
-    if (!this.recovery.active && status.playing && this.config.address !== null) {
+    if (this.recovery.phase === 'off' && status.playing && this.config.address !== null) {
       // Started from the notification or a headset while disconnected: go to the live edge.
       void this.play();
       return;
@@ -245,11 +244,16 @@ export class StationAudioHandler {
     this.player.connect(address);
   }
 
-  private halt(takeItemOff: boolean): void {
+  /**
+   * Ends the radio. `park` closes the connection of a player the platform paused without pausing
+   * it again, so that the engine's own play after a call still reaches the app.
+   */
+  private halt(takeItemOff: boolean, close: 'disconnect' | 'park' = 'disconnect'): void {
     const player = this.player;
     if (player === null) return;
     this.recovery.stop();
-    player.disconnect();
+    if (close === 'park') player.park();
+    else player.disconnect();
     this.session.stopped(takeItemOff);
     this.publish();
   }
@@ -274,6 +278,8 @@ export class StationAudioHandler {
         return this.recovery.heard ? 'reconnecting' : 'connecting';
       case 'starting':
         return this.config.address === null ? 'loading' : 'connecting';
+      case 'held':
+        return 'stopped';
       case 'off':
         // Loading only until the first fetch settles: a retry in the background keeps play shown.
         return this.config.address === null && !this.config.settled ? 'loading' : 'stopped';

@@ -134,7 +134,12 @@ describe('a lost stream', () => {
     const { handler, player, clock } = await playing();
     player.emit({ processingState: 'ready', playing: false });
     expect(handler.radioStatus.value).toBe('stopped');
-    expect(player.disconnects).toBe(1);
+    // Held for a moment, in case the platform gives the sound back, then closed without a pause
+    // of ours, which would cancel the engine's own play after a call.
+    expect(player.parks).toBe(0);
+    await clock.advance(5000);
+    expect(player.parks).toBe(1);
+    expect(player.disconnects).toBe(0);
     await clock.advance(60_000);
     expect(player.connects).toHaveLength(1);
   });
@@ -185,7 +190,6 @@ describe('the phase', () => {
         connect: connects,
         gaveUp: () => subject.stop(),
         pausedOutside: () => subject.stop(),
-        resumed: () => undefined,
         changed: () => told.push(subject.phase),
       },
       clock,
@@ -316,7 +320,34 @@ describe('the phase', () => {
         subject.observe(sounding);
         subject.observe({ ...sounding, playing: false });
       },
-      ['starting', 'connecting', 'playing'],
+      ['starting', 'connecting', 'playing', 'held'],
+      1,
+      'held',
+    ],
+    [
+      'a pause the player made by itself and took back within the hold',
+      (subject, _environment, clock) => {
+        subject.connect(subject.start());
+        subject.observe({ ...sounding, position: 1000 });
+        subject.observe({ ...sounding, position: 1000, playing: false });
+        clock.pass(2000);
+        subject.observe({ ...sounding, position: 1200 });
+      },
+      ['starting', 'connecting', 'playing', 'held', 'playing'],
+      1,
+      'playing',
+    ],
+    [
+      'a held pause that the app, back in front, finds too old',
+      (subject, environment, clock) => {
+        subject.connect(subject.start());
+        subject.observe(sounding);
+        subject.observe({ ...sounding, playing: false });
+        environment.toBackground();
+        clock.pass(6000);
+        environment.toForeground();
+      },
+      ['starting', 'connecting', 'playing', 'held'],
       1,
       'off',
     ],

@@ -14,6 +14,12 @@ export interface StreamRecoveryOptions {
   readonly stallMs: number;
   /** A connection that has neither played nor failed by then counts as failed. */
   readonly attemptTimeoutMs: number;
+  /**
+   * How long a pause from outside keeps the connection while the app is in front: the platform
+   * gives the sound back by itself after a short interruption (a notification sound, a navigation
+   * prompt), and within this the stream plays on from its buffer, without a reconnect.
+   */
+  readonly holdMs: number;
 }
 
 export const defaultRecoveryOptions: StreamRecoveryOptions = Object.freeze({
@@ -23,6 +29,7 @@ export const defaultRecoveryOptions: StreamRecoveryOptions = Object.freeze({
   startForMs: 20_000,
   stallMs: 5000,
   attemptTimeoutMs: 15_000,
+  holdMs: 5000,
 });
 
 export interface StreamRecoveryActions {
@@ -31,27 +38,26 @@ export interface StreamRecoveryActions {
   /** The tries are over: the radio must be shown as stopped. */
   gaveUp(): void;
   /**
-   * The player paused or stopped without being asked (the media session, a headset, another app
-   * taking the sound): the listener's pause, never played over.
+   * The player paused or stopped without being asked (the media session, a headset unplugged, a
+   * call, another app taking the sound) and did not play again within the hold: the listener's
+   * pause, never played over; the connection is closed. `paused`: a pause, which the platform
+   * may still take back once a call ends (a stop or a failure it never does).
    */
-  pausedOutside(): void;
-  /**
-   * The stream sounds again after the player waited for data by itself: the platform let go of
-   * the audio focus meanwhile, so playback is asked for again.
-   */
-  resumed(): void;
+  pausedOutside(paused: boolean): void;
   /** The phase changed, so what the controls show may have changed. */
   changed(): void;
 }
 
 /**
- * off: nobody wants the radio; starting: the listener pressed play and the configuration and the
- * audio session are on their way; connecting: the first connection, not sounding yet; playing:
- * sounding, watched for drops; waiting: back-off before the next try; reconnecting: a try is under
- * way.
+ * off: nobody wants the radio; held: paused from outside, the connection kept for a short while in
+ * case the platform gives the sound back; starting: the listener pressed play and the
+ * configuration and the audio session are on their way; connecting: the first connection, not
+ * sounding yet; playing: sounding, watched for drops; waiting: back-off before the next try;
+ * reconnecting: a try is under way.
  */
 export type RecoveryPhase =
   | 'off'
+  | 'held'
   | 'starting'
   | 'connecting'
   | 'playing'
@@ -66,7 +72,9 @@ export type RecoveryPhase =
  * 6 s after that; in the background each failure reported by the player leads straight to the next
  * try. A player waiting for data (an underrun, its own reconnect) is given `stallMs` before it
  * counts as lost. A pause, a stop, or tries that went on for too long end it: `recoverForMs` after
- * a drop, `startForMs` after a press that never sounded.
+ * a drop, `startForMs` after a press that never sounded. A pause from outside in front is held for
+ * `holdMs` first: the sound coming back within it plays on; in the background, where no timer
+ * would end the hold, the connection is closed at once.
  */
 export class StreamRecovery {
   private currentPhase: RecoveryPhase = 'off';
@@ -81,6 +89,8 @@ export class StreamRecovery {
   /** Wall-clock time after which a failure ends the tries. */
   private deadline = 0;
   private attemptedAt = 0;
+  /** Wall-clock time after which a held pause is the listener's. */
+  private heldUntil = 0;
   /** The attempt's time limit, or the stall watch while playing. */
   private watch: unknown = null;
   private disposed = false;
@@ -99,9 +109,9 @@ export class StreamRecovery {
       firstMs: this.options.firstDelayMs,
       maxMs: this.options.maxDelayMs,
     });
-    // The network is back or the app is in front: a waiting try goes now.
-    const offForeground = environment.onForeground(() => this.backoff.wake());
-    const offNetwork = environment.onNetworkRestored(() => this.backoff.wake());
+    // The network is back or the app is in front: a waiting try goes now, an old hold ends.
+    const offForeground = environment.onForeground(() => this.wake());
+    const offNetwork = environment.onNetworkRestored(() => this.wake());
     this.detach = () => {
       offForeground();
       offNetwork();
@@ -117,9 +127,9 @@ export class StreamRecovery {
     return this.currentPhase === 'waiting' || this.currentPhase === 'reconnecting';
   }
 
-  /** Anything but off: the listener wants the radio. */
+  /** Anything but off or held: the listener wants the radio. */
   get active(): boolean {
-    return this.currentPhase !== 'off';
+    return this.currentPhase !== 'off' && this.currentPhase !== 'held';
   }
 
   /** Whether the stream has sounded since the play: tries after that are reconnections. */
@@ -190,6 +200,11 @@ export class StreamRecovery {
       case 'starting':
       case 'waiting':
         return;
+      case 'held':
+        if (failed) this.release(false);
+        else if (this.clock.now() >= this.heldUntil) this.release(true);
+        else if (healthy) this.sounding(status.position);
+        return;
       case 'connecting':
       case 'reconnecting':
         if (sounding) this.sounding(status.position);
@@ -201,14 +216,36 @@ export class StreamRecovery {
         else if (!status.playing && (state === 'ready' || state === 'idle')) {
           // Paused or stopped without a request from us: never play over it. A player that waits
           // for data says buffering and still means to play.
-          this.end();
-          this.actions.pausedOutside();
+          this.pausedOutside(state === 'ready');
         } else {
           this.stalled = true;
           if (this.clock.now() - this.lastProgressAt >= this.options.stallMs) this.lost();
         }
         return;
     }
+  }
+
+  // A pause may be the platform's for a short interruption, which it ends by playing again; a
+  // stop (a headset, a car, the system) is never taken back. Only a timer can end the hold, so
+  // it is kept only while timers run.
+  private pausedOutside(paused: boolean): void {
+    if (!paused || !this.environment.isForeground()) {
+      this.release(paused);
+      return;
+    }
+    this.heldUntil = this.clock.now() + this.options.holdMs;
+    this.enter('held');
+    this.arm(this.options.holdMs, () => this.release(true));
+  }
+
+  private release(paused: boolean): void {
+    this.end();
+    this.actions.pausedOutside(paused);
+  }
+
+  private wake(): void {
+    if (this.currentPhase === 'held' && this.clock.now() >= this.heldUntil) this.release(true);
+    else this.backoff.wake();
   }
 
   private sounding(position: number): void {
@@ -225,12 +262,10 @@ export class StreamRecovery {
   // is a stall even when the player still says it plays.
   private progress(position: number): void {
     if (position !== this.lastPosition) {
-      const wasStalled = this.stalled;
       this.stalled = false;
       this.lastPosition = position;
       this.lastProgressAt = this.clock.now();
       this.arm(this.options.stallMs, () => this.lost());
-      if (wasStalled) this.actions.resumed();
     } else if (this.clock.now() - this.lastProgressAt >= this.options.stallMs) {
       this.lost();
     } else {

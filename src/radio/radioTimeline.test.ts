@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The radio over time, as the listener sees it: the button's status and label at moments of an
-// underrun, a stall, an outside pause or stop, and outages of a minute and of six.
+// underrun, a stall, an outside pause or stop, the audio engine's interruptions (unplugged
+// headphones, a notification sound, a call), and outages of a minute and of six.
 import { radioButtonFace } from './radioButtonFace';
 import type { RadioStatus } from './StationAudioHandler';
 import { createTestHandler, settle } from './testing/handlerHarness';
@@ -24,8 +25,8 @@ interface Case {
   /** Connections opened in all, the listener's first included. */
   connects: number;
   notice: 'unreachable' | null;
-  /** Calls that asked for the audio focus (connects and plays). */
-  focusRequests?: number;
+  /** Whether the stream's connection is open at the end. */
+  connected?: boolean;
 }
 
 const underrun: Step = (h) => h.player.stall();
@@ -42,7 +43,7 @@ const minute = 60_000;
 
 const cases: Case[] = [
   {
-    name: 'an underrun of 1.3 s: waits, never a pause, and asks for playback again',
+    name: 'an underrun of 1.3 s: waits, never a pause, and leaves the sound to the player',
     events: [
       [3000, underrun],
       // Data again: the player plays on by itself.
@@ -57,7 +58,6 @@ const cases: Case[] = [
     ],
     connects: 1,
     notice: null,
-    focusRequests: 2,
   },
   {
     name: 'a stall (time stands still, the player still says it plays): reconnected within 5 s',
@@ -76,7 +76,7 @@ const cases: Case[] = [
     notice: null,
   },
   {
-    name: 'a pause from outside: play, and nothing plays over it',
+    name: 'a pause from outside or unplugged headphones: play at once, the stream closed, nothing plays over it',
     events: [[3000, (h) => h.player.pauseFromOutside()]],
     shown: [
       [2000, 'playing', 'Pausar la radio'],
@@ -84,6 +84,52 @@ const cases: Case[] = [
       [5 * minute, 'stopped', 'Reproducir la radio'],
     ],
     connects: 1,
+    notice: null,
+    connected: false,
+  },
+  {
+    name: 'a notification sound (the engine pauses for 1.5 s and plays again): sound back, no reconnect',
+    events: [
+      [3000, (h) => h.player.pauseFromOutside(true)],
+      [4500, (h) => h.player.resumeFromOutside()],
+    ],
+    shown: [
+      [3500, 'stopped', 'Reproducir la radio'],
+      [5000, 'playing', 'Pausar la radio'],
+      [60_000, 'playing', 'Pausar la radio'],
+    ],
+    connects: 1,
+    notice: null,
+    connected: true,
+  },
+  {
+    name: 'a call of 40 s: paused all along with the stream closed, then back at the live edge',
+    events: [
+      [3000, (h) => h.player.pauseFromOutside(true)],
+      [43_000, (h) => h.player.resumeFromOutside()],
+    ],
+    shown: [
+      [10_000, 'stopped', 'Reproducir la radio'],
+      [42_000, 'stopped', 'Reproducir la radio'],
+      [44_000, 'playing', 'Pausar la radio'],
+      [3 * minute, 'playing', 'Pausar la radio'],
+    ],
+    connects: 2,
+    notice: null,
+  },
+  {
+    name: 'a notification sound with the app in the background: closed at once, back with a reconnect',
+    events: [
+      [2000, (h) => h.environment.toBackground()],
+      [3000, (h) => h.player.pauseFromOutside(true)],
+      [3100, (h) => expect(h.player.connected).toBe(false)],
+      [4500, (h) => h.player.resumeFromOutside()],
+    ],
+    shown: [
+      [3500, 'stopped', 'Reproducir la radio'],
+      [5000, 'playing', 'Pausar la radio'],
+    ],
+    connects: 2,
     notice: null,
   },
   {
@@ -150,7 +196,7 @@ async function live(h: Harness, air: Air, ms: number): Promise<void> {
 }
 
 describe('the radio over time', () => {
-  test.each(cases)('$name', async ({ events, shown, connects, notice, focusRequests }) => {
+  test.each(cases)('$name', async ({ events, shown, connects, notice, connected }) => {
     const h = createTestHandler();
     const air: Air = { onAir: true, frozen: false };
     await h.handler.play();
@@ -177,6 +223,6 @@ describe('the radio over time', () => {
     expect(seen).toEqual(shown);
     expect(h.player.connects).toHaveLength(connects);
     expect(h.handler.notice.value).toBe(notice);
-    if (focusRequests !== undefined) expect(h.player.focusRequests).toBe(focusRequests);
+    if (connected !== undefined) expect(h.player.connected).toBe(connected);
   });
 });

@@ -15,9 +15,10 @@ interface AudioStatus {
 }
 
 // A stand-in for expo-audio's player: status events are sent by the test, and the live
-// properties (isLoaded, isBuffering) are set by it, as the platform would.
+// properties (isLoaded, isBuffering, currentTime) are set by it, as the platform would.
 class MockAudioPlayer {
   isLoaded = false;
+  currentTime = 0;
   isBuffering = false;
   /** Whether the player means to play, as the browser's player keeps it through a stall. */
   playing = false;
@@ -220,15 +221,6 @@ describe('the expo-audio stream player', () => {
     });
   });
 
-  test('play asks the player to play again only while connected (on Android that asks for focus)', () => {
-    const { player, native } = setup();
-    player.play();
-    expect(native.play).not.toHaveBeenCalled();
-    player.connect('https://stream.example/live');
-    player.play();
-    expect(native.play).toHaveBeenCalledTimes(2);
-  });
-
   test('a refused source reports its error', () => {
     const { player, native } = setup();
     player.connect('https://stream.example/missing');
@@ -236,29 +228,51 @@ describe('the expo-audio stream player', () => {
     expect(player.status).toMatchObject({ processingState: 'idle', error: 'Response code: 404' });
   });
 
-  test('disconnect pauses and swaps the stream for the silence, closing its connection', () => {
-    const { player, native } = setup();
-    player.connect('https://stream.example/live');
-    player.disconnect();
-    expect(native.pause).toHaveBeenCalled();
-    expect(native.replace).toHaveBeenLastCalledWith({
-      uri: expect.stringMatching(/^data:audio\/wav;base64,/),
-    });
-    expect(player.status).toMatchObject({ processingState: 'idle', playing: false });
-  });
+  test.each([
+    ['disconnect pauses', 'disconnect', 1],
+    ['park leaves the pause to the platform', 'park', 0],
+  ] as const)(
+    '%s and swaps the stream for the silence, closing its connection',
+    (_case, close, pauses) => {
+      const { player, native } = setup();
+      player.connect('https://stream.example/live');
+      native.pause.mockClear();
+      player[close]();
+      expect(native.pause).toHaveBeenCalledTimes(pauses);
+      expect(native.replace).toHaveBeenLastCalledWith({
+        uri: expect.stringMatching(/^data:audio\/wav;base64,/),
+      });
+      expect(player.status).toMatchObject({ processingState: 'idle', playing: false });
+    },
+  );
 
-  test('while disconnected, only a late play is reported (the media session asked for it)', () => {
-    const now = jest.spyOn(Date, 'now').mockReturnValue(10_000);
+  // The player's own state after the event tells whether the silence played.
+  test.each<[string, Partial<MockAudioPlayer>, Partial<AudioStatus>, boolean]>([
+    [
+      "the old stream's last update, arriving after the pause",
+      {},
+      { playing: true, currentTime: 30 },
+      false,
+    ],
+    [
+      'the silence playing at once (the focus came back)',
+      { playing: true },
+      { playing: true },
+      true,
+    ],
+    [
+      'the silence already played through',
+      { currentTime: 0.5 },
+      { didJustFinish: true, currentTime: 0.5 },
+      true,
+    ],
+  ])('while disconnected: %s', (_case, live, event, reported) => {
     const { player, native } = setup();
     player.connect('https://stream.example/live');
     player.disconnect();
-    // An update sent before the pause arrives just after it: not a request to play.
-    native.send({ playing: true, currentTime: 30 });
-    expect(player.status.playing).toBe(false);
-    now.mockReturnValue(15_000);
-    native.send({ playing: true });
-    expect(player.status).toMatchObject({ processingState: 'idle', playing: true });
-    now.mockRestore();
+    Object.assign(native, { playing: false, currentTime: 0 }, live);
+    native.send(event);
+    expect(player.status).toMatchObject({ processingState: 'idle', playing: reported });
   });
 
   test('shows the live item on the lock screen and clears it', () => {
@@ -285,13 +299,13 @@ describe('the expo-audio stream player', () => {
     expect(native.play).not.toHaveBeenCalled();
   });
 
-  test('configures the session for music in the background with exclusive focus', async () => {
+  test('configures the session for music in the background with lasting focus', async () => {
     const { setAudioModeAsync } = jest.requireMock<{ setAudioModeAsync: jest.Mock }>('expo-audio');
     await musicAudioSession.configureForMusic();
     expect(setAudioModeAsync).toHaveBeenCalledWith(
       expect.objectContaining({
         shouldPlayInBackground: true,
-        interruptionMode: 'doNotMix',
+        interruptionMode: 'doNotMixPersistent',
         playsInSilentMode: true,
       }),
     );

@@ -28,16 +28,11 @@ const silence = {
     'gICA'.repeat(1333),
 };
 
-// Events sent before a disconnect can arrive just after it; a play reported later than this
-// comes from the media session (notification, headset), not from the old stream.
-const staleEventMs = 1000;
-
 class ExpoStreamPlayer implements StreamPlayer {
   private readonly player: AudioPlayer;
   private readonly changes = new Emitter<StreamPlayerStatus>();
   private readonly unsubscribePlayer: () => void;
   private connected = false;
-  private parkedAt = Date.now();
   private loadedOnce = false;
   private failed = false;
   private released = false;
@@ -83,25 +78,23 @@ class ExpoStreamPlayer implements StreamPlayer {
     this.publish({ ...idleStreamStatus, processingState: 'loading', currentIndex: 0 });
   }
 
-  play(): void {
-    if (this.released || !this.connected) return;
-    try {
-      this.startPlaying();
-    } catch (error) {
-      this.fail(String(error));
-    }
+  disconnect(): void {
+    this.close(true);
   }
 
-  disconnect(): void {
+  park(): void {
+    this.close(false);
+  }
+
+  private close(pause: boolean): void {
     if (this.released) return;
     const wasConnected = this.connected;
     this.connected = false;
     try {
-      this.player.pause();
-      if (wasConnected) {
-        this.parkedAt = Date.now();
-        this.player.replace(silence);
-      }
+      // expo-audio's pause() also forgets a pause the engine made for a call, which it would
+      // otherwise take back when the call ends.
+      if (pause) this.player.pause();
+      if (wasConnected) this.player.replace(silence);
     } catch {
       // A player the platform already dropped has no connection either.
     }
@@ -162,10 +155,12 @@ class ExpoStreamPlayer implements StreamPlayer {
   private onStatus(status: AudioStatus): void {
     if (this.released) return;
     if (!this.connected) {
-      // The silence played: the media session was asked to play while disconnected.
-      const outside =
-        Date.now() - this.parkedAt > staleEventMs && (status.playing || status.didJustFinish);
-      this.publish(outside ? { ...idleStreamStatus, playing: true } : idleStreamStatus);
+      // The media session (notification, headset) or the audio focus coming back played the
+      // silence. Read from the player, not the event: an event of the old stream can arrive just
+      // after the disconnect, while the silence has neither played nor moved.
+      this.publish(
+        this.silencePlayed() ? { ...idleStreamStatus, playing: true } : idleStreamStatus,
+      );
       return;
     }
     if (status.error !== null && status.error !== undefined) {
@@ -188,8 +183,15 @@ class ExpoStreamPlayer implements StreamPlayer {
     if (this.reconnecting) queueMicrotask(() => this.tellMediaSession());
   }
 
-  // JavaScript's play() is the one that asks for the audio focus on Android; on the web its
-  // rejection is caught and counted as a failed attempt of this connection.
+  private silencePlayed(): boolean {
+    try {
+      return this.player.playing || this.player.currentTime > 0;
+    } catch {
+      return false;
+    }
+  }
+
+  // On the web the play's rejection is caught and counted as a failed attempt of this connection.
   private startPlaying(): void {
     const attempt = this.attempts;
     guardWebPlay(this.player, (error) => {
@@ -258,8 +260,10 @@ export const musicAudioSession: AudioSession = {
     setAudioModeAsync({
       playsInSilentMode: true,
       shouldPlayInBackground: true,
-      // Exclusive focus: other apps pause, and the lock-screen controls stay bound to us.
-      interruptionMode: 'doNotMix',
+      // Lasting focus (AUDIOFOCUS_GAIN): other players stop for the radio rather than wait to
+      // resume, the system ducks it under notification sounds, and a call pauses it until the
+      // engine plays it again.
+      interruptionMode: 'doNotMixPersistent',
       allowsRecording: false,
       shouldRouteThroughEarpiece: false,
     }),

@@ -50,14 +50,14 @@ export interface StreamPlayer {
    * as playback events.
    */
   connect(address: string): void;
-  /**
-   * Asks the platform to play the connected stream again, and for the audio focus with it: the
-   * platform lets the focus go while the player waits for data and does not ask for it when the
-   * sound comes back by itself.
-   */
-  play(): void;
   /** Stops the sound and closes the stream's connection; nothing is fetched until `connect`. */
   disconnect(): void;
+  /**
+   * Closes the connection of a player that the platform paused, without pausing it again: a pause
+   * of ours would clear the engine's note to play again when a call ends, and that play (of the
+   * silence left in the stream's place) is how the app hears of it.
+   */
+  park(): void;
   /** 0 to 1. */
   setVolume(volume: number): void;
   /** Shows the item on the lock screen and in the media notification, as a live stream. */
@@ -73,7 +73,7 @@ export interface StreamPlayer {
 }
 
 export interface AudioSession {
-  /** Music playback that goes on in the background and takes the audio focus. */
+  /** Music playback that goes on in the background and holds the audio focus. */
   configureForMusic(): Promise<void>;
 }
 

@@ -22,8 +22,10 @@ export class FakeStreamPlayer implements StreamPlayer {
   readonly nowPlayingUpdates: NowPlaying[] = [];
   readonly volumes: number[] = [];
   disconnects = 0;
-  /** Calls that end in the platform's play, which asks for the audio focus: connects and plays. */
-  focusRequests = 0;
+  /** Connections closed without a pause of ours, after the platform paused. */
+  parks = 0;
+  /** The engine paused for a transient loss of the audio focus and means to play again. */
+  private resumeMarked = false;
   clearedNowPlaying = 0;
   reconnecting = false;
   released = false;
@@ -46,7 +48,7 @@ export class FakeStreamPlayer implements StreamPlayer {
 
   connect(address: string): void {
     this.connects.push(address);
-    this.focusRequests += 1;
+    this.resumeMarked = false;
     const attempt = this.connects.length;
     this.emit({ ...idleStreamStatus, processingState: 'loading', currentIndex: 0 });
     const outcome = this.outcome;
@@ -61,12 +63,15 @@ export class FakeStreamPlayer implements StreamPlayer {
     });
   }
 
-  play(): void {
-    this.focusRequests += 1;
-  }
-
   disconnect(): void {
     this.disconnects += 1;
+    // expo-audio's pause() forgets the engine's own pause.
+    this.resumeMarked = false;
+    this.emit(idleStreamStatus);
+  }
+
+  park(): void {
+    this.parks += 1;
     this.emit(idleStreamStatus);
   }
 
@@ -109,9 +114,25 @@ export class FakeStreamPlayer implements StreamPlayer {
     this.emit({ processingState: 'buffering', playing: true });
   }
 
-  /** The media session, a headset or another app paused the player. */
-  pauseFromOutside(): void {
+  /**
+   * The media session, a headset or another app paused the player; unplugged headphones too (the
+   * engine's becoming-noisy pause). `transient`: the engine paused for a transient loss of the
+   * audio focus (a call, a notification sound) and will play again when the focus comes back.
+   */
+  pauseFromOutside(transient = false): void {
+    this.resumeMarked = transient;
     this.emit({ processingState: 'ready', playing: false });
+  }
+
+  /**
+   * The focus comes back: the engine plays again what it paused for the loss, the stream if it is
+   * still connected, otherwise the silence it was parked on; a pause of ours cleared that note.
+   */
+  resumeFromOutside(): void {
+    if (!this.resumeMarked) return;
+    this.resumeMarked = false;
+    if (this.connected) this.emit({ processingState: 'ready', playing: true });
+    else this.playFromOutside();
   }
 
   /** A stop from a headset, a car or the system: the player is idle with its source. */
