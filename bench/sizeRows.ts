@@ -1,6 +1,6 @@
 // Bundle sizes: the JS of the web export (all of it, and the part the page loads before its first
-// frame, raw and gzip), the whole web folder and the Android Hermes bundle, recorded in
-// bench/sizes.json each run with the growth from the figure recorded before.
+// frame, raw and gzip), the whole web folder and the Android Hermes bundle, each with its growth
+// from the figure recorded in bench/sizes.json; BENCH_RECORD=1 records this run's figures there.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,6 +10,9 @@ import { formatBytes, type Row, type RowGroup } from './measure';
 
 const SIZES_FILE = path.join(__dirname, 'sizes.json');
 const MAX_GROWTH_PERCENT = 10;
+// A run compares with the last recorded figures and leaves the file alone unless asked, so that
+// a trial run does not move the baseline (or show up as a change in the work tree).
+const record = process.env.BENCH_RECORD === '1';
 
 interface Recorded {
   readonly bytes: number;
@@ -109,15 +112,21 @@ export const sizeRows: RowGroup = {
         ...(grewTooMuch ? { flag: 'GREW OVER 10 %: explain it in the issue note' } : {}),
       });
     }
-    const file: SizesFile = { recordedAt: new Date().toISOString(), figures };
-    await fs.writeFile(SIZES_FILE, `${JSON.stringify(file, null, 2)}\n`);
+    if (record) {
+      const file: SizesFile = { recordedAt: new Date().toISOString(), figures };
+      await fs.writeFile(SIZES_FILE, `${JSON.stringify(file, null, 2)}\n`);
+    }
     rows.push(
       {
         figure: 'bare Expo app (one View), web JS',
         value: `${formatBytes(bare.raw)} (${formatBytes(bare.gzip)} gzip)`,
         budget: '',
       },
-      { figure: 'recorded in', value: path.relative(process.cwd(), SIZES_FILE), budget: '' },
+      {
+        figure: record ? 'recorded in' : 'compared with',
+        value: `${path.relative(process.cwd(), SIZES_FILE)}${record ? '' : ' (BENCH_RECORD=1 records)'}`,
+        budget: '',
+      },
     );
     return rows;
   },

@@ -10,6 +10,7 @@ import {
   stationArticle,
 } from './articlePages';
 import { openApp, type AppSession } from './harness';
+import { scrollListTo } from './scrolling';
 
 let app: AppSession;
 
@@ -97,14 +98,7 @@ function assertRunsBetween(frames: Frame[], card: Rect, full: Rect) {
 test('a card grows into its article, and "Volver" shrinks it back to the same place in the feed', async () => {
   const { page } = app;
   await openFeed(app);
-  const list = page.getByTestId('HomeScreen.articles');
-  const box = await list.boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 700);
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="HomeScreen.articles"]')?.scrollTop === 700,
-  );
+  await scrollListTo(page, 'HomeScreen.articles', 700);
   // The feed has settled (a next page, cells laid out) once two looks agree.
   let placeBefore = await feedPlace();
   for (let look = 0; look < 20; look += 1) {
@@ -274,7 +268,14 @@ test('in a wide window the article grows into the app column and fits it', async
   try {
     await openFeed(app);
     const card = page.getByTestId('NewsCard').nth(1);
-    const rect = await card.boundingBox();
+    // Tapped where it rests: the feed lays out above it for a while after its first cards.
+    let rect = await card.boundingBox();
+    for (let look = 0; look < 40; look += 1) {
+      await page.waitForTimeout(250);
+      const now = await card.boundingBox();
+      if (JSON.stringify(now) === JSON.stringify(rect)) break;
+      rect = now;
+    }
     assert.ok(rect && rect.y + rect.height < 1000);
     await page.evaluate(() => {
       window.__frames = [];

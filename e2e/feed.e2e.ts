@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { openApp, type AppSession } from './harness';
+import { scrollListTo, waitForListLength, wheelUntil } from './scrolling';
 
 let app: AppSession;
 
@@ -64,12 +65,8 @@ async function openFeed() {
   await app.page.getByTestId('NewsCard').first().waitFor({ timeout: 20_000 });
 }
 
-async function scrollUntil(found: () => Promise<boolean>, step = 900, tries = 15) {
-  for (let i = 0; i < tries && !(await found()); i += 1) {
-    await scrollFeed(step);
-    await app.page.waitForTimeout(300);
-  }
-  assert.ok(await found(), 'reached by scrolling');
+async function scrollUntil(found: () => Promise<boolean>, step = 900) {
+  await wheelUntil(app.page, 'HomeScreen.articles', found, step);
 }
 
 const stripOpacity = (opacity: string) =>
@@ -215,6 +212,8 @@ test('a chip reloads the list with its category; holding a card shows its excerp
 
 test('one big scroll step hides the strip too', async () => {
   await openFeed();
+  // One step of 900 px, so the list must first be that long.
+  await waitForListLength(app.page, 'HomeScreen.articles', 900);
   await scrollFeed(900);
   await stripOpacity('0');
   await scrollFeed(-100_000);
@@ -229,22 +228,14 @@ const feedOffset = () =>
 test('after a re-tap of the home tab, opening and closing an article leaves the feed where it was', async () => {
   const { page } = app;
   await openFeed();
-  // The list draws its first screen first; the scrolls below need the cards after it.
-  await page.getByTestId('NewsCard').nth(3).waitFor();
   // The re-tap scrolls to the top once.
-  await scrollFeed(500);
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="HomeScreen.articles"]')?.scrollTop === 500,
-  );
+  await scrollListTo(page, 'HomeScreen.articles', 500);
   await page.getByTestId('tab-HomeScreen').click();
   await page.waitForFunction(
     () => document.querySelector('[data-testid="HomeScreen.articles"]')?.scrollTop === 0,
   );
 
-  await scrollFeed(700);
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="HomeScreen.articles"]')?.scrollTop === 700,
-  );
+  await scrollListTo(page, 'HomeScreen.articles', 700);
   const cards = page.getByTestId('NewsCard');
   let tapped = false;
   for (let i = 0; i < (await cards.count()) && !tapped; i += 1) {

@@ -19,6 +19,16 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+// E2E_CPU_THROTTLE=N runs every page's CPU N times slower (Chromium's DevTools throttling), to
+// try the journeys as a slow phone runs them; unset, at full speed.
+const cpuThrottle = Number(process.env.E2E_CPU_THROTTLE ?? 1);
+
+async function slowDown(page: Page): Promise<void> {
+  if (!(cpuThrottle > 1)) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+}
+
 /** The web build (made by scripts/e2e.sh for E2E_PORT) served by the simulator, in a phone-sized page. */
 export async function openApp(): Promise<AppSession> {
   const port = Number(process.env.E2E_PORT ?? 8787);
@@ -29,7 +39,9 @@ export async function openApp(): Promise<AppSession> {
   const station = await startStation({ port, webRoot });
   const browser = await launchChromium();
   const context = await phoneContext(browser);
+  context.on('page', (opened) => void slowDown(opened));
   const page = await context.newPage();
+  await slowDown(page);
   const origin = `https://${station.host}`;
   mkdirSync(screenshotDir, { recursive: true });
   return {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { openApp, type AppSession } from './harness';
+import { scrollListToEnd } from './scrolling';
 
 let app: AppSession;
 
@@ -136,17 +137,7 @@ test('the last card of a list scrolls clear of the radio button', async () => {
   const list = page.getByTestId('WeatherScreen.articles');
   await list.getByTestId('NewsCard').first().waitFor({ timeout: 10_000 });
   // To the end, until no further page arrives.
-  const box = await list.boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  let count = -1;
-  for (let look = 0; look < 20; look += 1) {
-    await page.mouse.wheel(0, 5_000);
-    await page.waitForTimeout(500);
-    const now = await list.getByTestId('NewsCard').count();
-    if (now === count) break;
-    count = now;
-  }
+  await scrollListToEnd(page, 'WeatherScreen.articles');
   const last = await list.getByTestId('NewsCard').last().boundingBox();
   const button = await page.getByTestId('RadioToggleButton').boundingBox();
   assert.ok(last && button);

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { articleProbes, openArticleById, routeYouTube } from './articlePages';
 import { openApp, type AppSession } from './harness';
+import { wheelUntil } from './scrolling';
 
 // One listener's road, start to end, in one page: nothing is reloaded between the steps.
 let app: AppSession;
@@ -26,15 +27,7 @@ test('the road of one article: feed, poll, card, reading, sharing, related, back
 
   // The feed with its strip, the chips and, below the fifth card, the poll.
   await page.getByTestId('LatestNewsCard').first().waitFor({ timeout: 20_000 });
-  const list = page.getByTestId('HomeScreen.articles');
-  const box = await list.boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 15 && !(await page.getByTestId('PollCard').isVisible()); i += 1) {
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(250);
-  }
-  assert.ok(await page.getByTestId('PollCard').isVisible(), 'the poll below the fifth card');
+  await wheelUntil(page, 'HomeScreen.articles', () => page.getByTestId('PollCard').isVisible());
   await page.mouse.wheel(0, -100_000);
   await page.getByTestId('LatestNewsCard').first().waitFor();
   const card = page.getByTestId('NewsCard').first();

@@ -129,21 +129,21 @@ async function scrollToEnd(): Promise<void> {
   const viewport = page.viewportSize();
   assert.ok(viewport !== null);
   await page.mouse.move(viewport.width / 2, viewport.height / 2);
-  let still = 0;
-  for (let round = 0; round < 60 && still < 3; round += 1) {
-    const before = await page.evaluate(() =>
+  const places = () =>
+    page.evaluate(() =>
       Array.from(document.querySelectorAll('*'))
-        .map((element) => element.scrollTop)
+        .map((element) => `${element.scrollTop}/${element.scrollHeight}`)
         .join(','),
     );
+  // Still for 2 s of wheeling: a page that was on its way has been drawn by then.
+  const until = Date.now() + 90_000;
+  let stillSince = Date.now();
+  while (Date.now() - stillSince < 2_000) {
+    assert.ok(Date.now() < until, 'the lists were still moving after 90 s');
+    const before = await places();
     await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(300);
-    const after = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('*'))
-        .map((element) => element.scrollTop)
-        .join(','),
-    );
-    still = before === after ? still + 1 : 0;
+    if ((await places()) !== before) stillSince = Date.now();
   }
 }
 

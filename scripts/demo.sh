@@ -3,6 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/project-node.sh
+source scripts/need-openssl.sh
 port="${PORT:-8443}"
 [ -d node_modules ] || npm ci
 echo "Building the web app for https://127.0.0.1:$port ..."

@@ -3,6 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/project-node.sh
+source scripts/need-openssl.sh
 bash scripts/ensure-chromium.sh
 export E2E_PORT="${E2E_PORT:-8787}"
 export E2E_WEB_ROOT="${E2E_WEB_ROOT:-dist/e2e}"

@@ -3,6 +3,7 @@
 import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 import { HTML_TYPE, JSON_TYPE, notFoundPage, type Reply } from './replies';
 
@@ -138,8 +139,9 @@ export async function sendFile(
     res.end();
     return;
   }
+  if (res.destroyed) return;
   const handle = await fs.open(file, 'r');
-  const stream = handle.createReadStream({ start, end });
-  stream.pipe(res);
-  res.on('close', () => stream.destroy());
+  // A reset during the open has already closed the response, and its 'close' event has passed:
+  // the pipeline sees that and destroys the stream, which closes the file, as on every other end.
+  await pipeline(handle.createReadStream({ start, end }), res).catch(() => undefined);
 }
