@@ -6,7 +6,7 @@ import { contentRows } from './contentRows';
 import { entityRows } from './entityRows';
 import type { Row, RowGroup } from './measure';
 import { preparationRows } from './preparationRows';
-import { radioRows } from './radioRows';
+import { icecastRows, radioRows } from './radioRows';
 import { sizeRows } from './sizeRows';
 import { startupRows } from './startupRows';
 
@@ -16,6 +16,7 @@ const GROUPS: readonly RowGroup[] = [
   sizeRows,
   browserRows,
   radioRows,
+  icecastRows,
   startupRows,
   contentRows,
   entityRows,

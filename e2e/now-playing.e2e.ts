@@ -1,5 +1,5 @@
 // The title on the air in the app: the line over the bar, the button's label and the browser's
-// Media Session, read from the simulator's live stream; nothing read while paused.
+// Media Session, read from the simulator's status page; nothing read while paused.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -13,7 +13,8 @@ const sessionTexts = () =>
     const shown = navigator.mediaSession?.metadata;
     return { title: shown?.title ?? null, artist: shown?.artist ?? null };
   });
-const asked = () => app.station.metadataListeners().requests;
+// Side reads of either kind: the status page, or the stream asked for its metadata.
+const asked = () => app.station.metadataListeners().requests + app.station.statusReads().requests;
 
 async function waitForLine(title: string): Promise<void> {
   await app.page.waitForFunction(
@@ -33,7 +34,7 @@ after(async () => {
   await app?.close();
 });
 
-test('playing: the title shows within 35 s and follows a change; a pause ends the side reads', async () => {
+test('playing: the title shows and follows a change within 15 s; a pause ends the side reads', async () => {
   const { page, station } = app;
   const first = 'Trío Ximenalco - Café de olla';
   station.setStreamTitle({ text: first, charset: 'utf8' });
@@ -52,8 +53,9 @@ test('playing: the title shows within 35 s and follows a change; a pause ends th
 
   const next = 'Banda La Güera - Corazón de acordeón';
   station.setStreamTitle({ text: next, charset: 'latin1' });
+  // Read every 15 s, with a second for the read itself.
   await page.waitForFunction((title) => navigator.mediaSession?.metadata?.title === title, next, {
-    timeout: 70_000,
+    timeout: 16_000,
   });
   await waitForLine(next);
 
@@ -66,17 +68,18 @@ test('playing: the title shows within 35 s and follows a change; a pause ends th
   });
   const afterPause = asked();
   // Longer than the time between two reads while playing.
-  await page.waitForTimeout(35_000);
+  await page.waitForTimeout(20_000);
   assert.equal(asked(), afterPause, 'no side connection while paused');
   station.setStreamTitle(null);
 });
 
 test('with the metadata off at the station nothing is shown and the usual texts stand', async () => {
   const { page, station } = app;
-  station.setFault('live/stream.mp3', 'nometadata');
+  station.setFault(/live\/stream\.mp3|status-json\.xsl/, 'nometadata');
   try {
     await page.goto(app.origin + '/');
     const before = asked();
+    const streamAsked = app.station.metadataListeners().requests;
     await page.getByLabel('Reproducir la radio').click({ timeout: 30_000 });
     await page.getByLabel('Pausar la radio', { exact: true }).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(10_000);
@@ -85,8 +88,9 @@ test('with the metadata off at the station nothing is shown and the usual texts 
       title: 'La Tolvira',
       artist: 'Desde Ximenalco, México',
     });
-    // Asked once at the play; a stream without titles is not asked again until the next one.
-    assert.equal(asked(), before + 1);
+    // The status page works and lists no title: the stream is never asked for its metadata.
+    assert.ok(asked() > before, 'the status page was read');
+    assert.equal(app.station.metadataListeners().requests, streamAsked);
     await page.getByLabel('Pausar la radio', { exact: true }).click();
     await page.getByLabel('Reproducir la radio').waitFor({ timeout: 20_000 });
   } finally {

@@ -1,6 +1,7 @@
 // The title reader as the web build runs it: the browser's own fetch and streams, on a page of
-// another origin than the stream's, so the station's preflight and exposed header are what let it
-// through. The reader is bundled from its source for the page; the shell's line is another
+// another origin than the stream's. The status page needs only Access-Control-Allow-Origin; the
+// stream's metadata, read where there is no status page, the station's preflight and exposed
+// header. The reader is bundled from its source for the page; the shell's line is another
 // journey's.
 import assert from 'node:assert/strict';
 import path from 'node:path';
@@ -45,6 +46,7 @@ const startReader = (url: string) => `
 
 const title = () => page.evaluate<string | null>('window.__reader.title.value');
 const asked = () => streamHost.metadataListeners().requests;
+const pageReads = () => streamHost.statusReads().requests;
 
 /** Waits until the stream host has written nothing more for a while: every reader hung up. */
 async function quiet(): Promise<void> {
@@ -74,7 +76,36 @@ after(async () => {
   await streamHost?.close();
 });
 
-test('across origins the reader gets the title, follows a change and hangs up each time', async () => {
+test('across origins the status page gives the title without a preflight or the stream', async () => {
+  const stream = `https://${streamHost.host}/live/stream.mp3`;
+  streamHost.setStreamTitle({ text: 'Banda La Güera - Corazón de acordeón', charset: 'latin1' });
+  const before = asked();
+  await page.evaluate(startReader(stream));
+  await page.waitForFunction('window.__reader.title.value !== null', undefined, {
+    timeout: 30_000,
+  });
+  assert.equal(await title(), 'Banda La Güera - Corazón de acordeón');
+
+  streamHost.setStreamTitle({ text: 'Trío Ximenalco - Café de olla', charset: 'utf8' });
+  await page.waitForFunction(
+    "window.__reader.title.value === 'Trío Ximenalco - Café de olla'",
+    undefined,
+    { timeout: 30_000 },
+  );
+  assert.ok(pageReads() >= 2, 'asked again');
+  assert.ok(!streamHost.requests().some((line) => line.startsWith('OPTIONS ')), 'no preflight');
+  assert.equal(asked(), before, 'the stream is not opened for its metadata');
+
+  await page.evaluate('window.__reader.stop()');
+  const afterStop = pageReads();
+  await page.waitForTimeout(7000);
+  assert.equal(pageReads(), afterStop, 'nothing is asked for after stop');
+  assert.equal(await title(), null);
+  streamHost.setStreamTitle(null);
+});
+
+test('without a status page the reader gets the title from the stream, follows a change and hangs up each time', async () => {
+  streamHost.setFault('status-json.xsl', 'html404');
   const stream = `https://${streamHost.host}/live/stream.mp3`;
   streamHost.setStreamTitle({ text: 'Banda La Güera - Corazón de acordeón', charset: 'latin1' });
   await page.evaluate(startReader(stream));
@@ -109,15 +140,18 @@ test('across origins the reader gets the title, follows a change and hangs up ea
   assert.equal(asked(), afterStop, 'nothing is asked for after stop');
   assert.equal(await title(), null);
   streamHost.setStreamTitle(null);
+  streamHost.clearFaults();
 });
 
-test('with the metadata off at the station there is no title, and it is not asked again', async () => {
+test('with neither a status page nor metadata there is no title, and it is not asked again', async () => {
   streamHost.setFault('live/stream.mp3', 'nometadata');
+  streamHost.setFault('status-json.xsl', 'html404');
   try {
     const before = asked();
     await page.evaluate(startReader(`https://${streamHost.host}/live/stream.mp3`));
-    await page.waitForFunction('window.__log.length > 0', undefined, { timeout: 30_000 });
+    await page.waitForFunction('window.__log.length > 1', undefined, { timeout: 30_000 });
     assert.deepEqual(await page.evaluate('window.__log'), [
+      "Now playing: no status answer (status answer 404), reading the stream's metadata",
       'Now playing: the stream sends no titles (no icy-metaint)',
     ]);
     await page.waitForTimeout(7000);

@@ -127,8 +127,9 @@ export async function faultReply(ctx: Context, spec: string, deps: FaultDeps): P
       return deps.resolve(ctx, afterArg);
     }
     case 'nometadata': {
-      // The station's encoder with its ICY metadata off: the stream as before, no titles.
-      const inner = await deps.resolve(ctx, rest);
+      // The station's encoder with its ICY metadata off: the stream as before, no titles, and
+      // the status page lists the mount without one.
+      const inner = await deps.resolve({ ...ctx, titles: false }, rest);
       return inner.kind === 'live' ? { ...inner, metadata: false } : inner;
     }
     case 'silent':

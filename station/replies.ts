@@ -18,6 +18,8 @@ export interface Context {
   query: URLSearchParams;
   /** Query text as received, including "?" (or empty). */
   search: string;
+  /** False under the nometadata fault: the station's encoder sends no titles. */
+  titles?: boolean;
 }
 
 export function bytes(status: number, contentType: string, body: Buffer | string): Reply {

@@ -282,6 +282,22 @@ describe('web host and media', () => {
     expect(body).toEqual({ config: { url: `https://${station.host}/live/stream.mp3` } });
   });
 
+  test('a moved stream is named by the configuration and the old address answers 404', async () => {
+    station.moveLiveStream('live/nuevo.mp3');
+    try {
+      const body = await (await get('streaming.conf.json')).json();
+      expect(body).toEqual({ config: { url: `https://${station.host}/live/nuevo.mp3` } });
+      expect((await get('live/stream.mp3')).status).toBe(404);
+      const moved = await get('live/nuevo.mp3');
+      expect(moved.status).toBe(200);
+      expect(moved.headers.get('content-type')).toBe('audio/mpeg');
+      await moved.body?.cancel();
+    } finally {
+      station.moveLiveStream(null);
+    }
+    expect((await get('streaming.conf.json')).status).toBe(200);
+  });
+
   test.each([
     ['/web/assets/Fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf', 'immutable'],
     ['/web/_expo/static/js/web/index-e39a47ee14efed64253f00c2be28ef85.js', 'immutable'],

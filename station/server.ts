@@ -12,8 +12,9 @@ import { FaultSwitches } from './faults';
 import { ICY_REQUEST_HEADER, IcyMetadata } from './icy';
 import { createLiveStream, type LiveStream } from './liveStream';
 import { type Context, fillHost, JSON_TYPE, type Reply } from './replies';
-import { resolveRoute, type RouteDeps } from './routes';
+import { DEFAULT_LIVE_PATH, resolveRoute, type RouteDeps } from './routes';
 import { sendFile } from './staticFiles';
+import { StatusPage } from './statusPage';
 import { Timers } from './timers';
 
 export interface StationOptions {
@@ -28,6 +29,8 @@ export interface StationOptions {
   extraArticles?: number;
   /** How long each title of the live stream's metadata stays on the air (10 s by default). */
   titleEveryMs?: number;
+  /** The stream address streaming.conf.json names instead of the station's own live stream. */
+  streamUrl?: string;
 }
 
 export interface RunningStation {
@@ -68,6 +71,14 @@ export interface RunningStation {
   streamTitleNow(): string;
   /** Puts this title on the air until called again; null: the fixture list in turn. */
   setStreamTitle(title: { text: string; charset: 'utf8' | 'latin1' } | null): void;
+  /** Answers of the status page (`status-json.xsl`) and their body bytes. */
+  statusReads(): { requests: number; bytes: number };
+  /**
+   * Moves the live stream to `path` (without the leading "/"; null: back to `live/stream.mp3`):
+   * streaming.conf.json names it from now on and the old address answers 404. Open streams play
+   * on until cut.
+   */
+  moveLiveStream(path: string | null): void;
 }
 
 /** What one request needs from the running station. */
@@ -151,14 +162,19 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
   let stationHost = '127.0.0.1';
   const isClosing = () => closing;
 
+  const icy = new IcyMetadata(options.titleEveryMs);
   const h: Handler = {
     routes: {
       content: createContentState(options.extraArticles),
       webRoot: options.webRoot === undefined ? undefined : path.resolve(options.webRoot),
       sleep: (ms) => timers.sleep(ms),
+      statusPage: new StatusPage(),
+      titleNow: () => icy.titleNow(),
+      streamUrl: options.streamUrl,
+      livePath: DEFAULT_LIVE_PATH,
     },
     faults: new FaultSwitches(),
-    live: createLiveStream(timers, isClosing, new IcyMetadata(options.titleEveryMs)),
+    live: createLiveStream(timers, isClosing, icy),
     requestLog: [],
     fallbackHost: () => stationHost,
     isClosing,
@@ -214,6 +230,10 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
     metadataListeners: () => h.live.icy.counts(),
     streamTitleNow: () => h.live.icy.titleNow().text,
     setStreamTitle: (title) => h.live.icy.setTitle(title),
+    statusReads: () => h.routes.statusPage.counts(),
+    moveLiveStream(path) {
+      h.routes.livePath = path ?? DEFAULT_LIVE_PATH;
+    },
     close() {
       if (closed === undefined) {
         closing = true;

@@ -1,6 +1,7 @@
 /** @jest-environment node */
-// The reader against the station simulator's live stream over TLS: the same bytes a station sends.
-// node:https stands in for the platform's fetch (undici's streamed bodies stall under Jest).
+// The reader against the station simulator over TLS: its Icecast status page and its live stream,
+// the same bytes a station sends. node:https stands in for the platform's fetch (undici's
+// streamed bodies stall under Jest).
 import https from 'node:https';
 
 import { startStation, type RunningStation } from '../../station/server';
@@ -90,10 +91,40 @@ test.each([
   ['UTF-8', 'utf8'],
   ['Latin-1', 'latin1'],
 ] as const)(
-  'the title the station sends in %s is read and the side connection closed',
+  'the title on the air, sent in %s in the stream, is read from the status page alone',
   async (_n, charset) => {
     const text = 'Banda La Güera - Corazón de acordeón';
     station.setStreamTitle({ text, charset });
+    const asked = station.metadataListeners().requests;
+    const pages = station.statusReads();
+    const reader = readerFor();
+    try {
+      reader.start(`https://${station.host}/live/stream.mp3`);
+      await until(() => reader.title.value !== null);
+      expect(reader.title.value).toBe(text);
+      expect(station.statusReads().requests).toBe(pages.requests + 1);
+      expect(reader.usage).toEqual({
+        connections: 1,
+        bytes: station.statusReads().bytes - pages.bytes,
+      });
+      expect(reader.usage.bytes).toBeLessThan(1024);
+      expect(station.metadataListeners().requests).toBe(asked);
+    } finally {
+      reader.stop();
+      station.setStreamTitle(null);
+    }
+  },
+);
+
+test.each([
+  ['UTF-8', 'utf8'],
+  ['Latin-1', 'latin1'],
+] as const)(
+  'without a status page the title sent in %s is read from the stream and the side connection closed',
+  async (_n, charset) => {
+    const text = 'Banda La Güera - Corazón de acordeón';
+    station.setStreamTitle({ text, charset });
+    station.setFault('status-json.xsl', 'html404');
     const asked = station.metadataListeners().requests;
     const reader = readerFor();
     try {
@@ -101,7 +132,7 @@ test.each([
       await until(() => reader.title.value !== null);
       expect(reader.title.value).toBe(text);
       expect(station.metadataListeners().requests).toBe(asked + 1);
-      expect(reader.usage.connections).toBe(1);
+      expect(reader.usage.connections).toBe(2);
       expect(reader.usage.bytes).toBeLessThanOrEqual(64 * 1024);
       // Hung up: the station, which writes every 200 ms, soon writes nothing more to it.
       let last = -1;
@@ -114,18 +145,40 @@ test.each([
     } finally {
       reader.stop();
       station.setStreamTitle(null);
+      station.clearFaults();
     }
   },
 );
 
-test('with the metadata off at the station there is no title and no second try', async () => {
+test('with the metadata off at the station the status page lists no title; the stream is not read', async () => {
+  station.setFault(/live\/stream\.mp3|status-json\.xsl/, 'nometadata');
+  const asked = station.metadataListeners().requests;
+  const pages = station.statusReads().requests;
+  const reader = readerFor();
+  try {
+    reader.start(`https://${station.host}/live/stream.mp3`);
+    await until(() => station.statusReads().requests > pages);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(reader.title.value).toBeNull();
+    expect(station.metadataListeners().requests).toBe(asked);
+  } finally {
+    reader.stop();
+    station.clearFaults();
+  }
+});
+
+test('with neither a status page nor metadata there is no title and no second try', async () => {
   station.setFault('live/stream.mp3', 'nometadata');
+  station.setFault('status-json.xsl', 'html404');
   const log: string[] = [];
   const reader = readerFor(log);
   try {
     reader.start(`https://${station.host}/live/stream.mp3`);
-    await until(() => log.length > 0);
-    expect(log).toEqual(['Now playing: the stream sends no titles (no icy-metaint)']);
+    await until(() => log.length > 1);
+    expect(log).toEqual([
+      "Now playing: no status answer (status answer 404), reading the stream's metadata",
+      'Now playing: the stream sends no titles (no icy-metaint)',
+    ]);
     expect(reader.title.value).toBeNull();
   } finally {
     reader.stop();

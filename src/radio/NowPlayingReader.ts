@@ -1,4 +1,5 @@
 import { Backoff, backoffDelay, ObservableValue } from '../lib';
+import { maxStatusBytes, mountStatus, parseStatus, statusAddress } from './icecastStatus';
 import {
   blockReachable,
   IcyBlockReader,
@@ -30,8 +31,13 @@ export type IcyFetch = (
 ) => Promise<IcyResponse>;
 
 export interface NowPlayingOptions {
-  /** How often the title is asked for again while the radio plays. */
+  /** How often the title is asked for again while the radio plays, from the start of a read. */
   readonly everyMs: number;
+  /**
+   * The same, where only the stream's own metadata gives it: each such read is a connection and
+   * the server's burst of audio (64 KB on Icecast by default), so it is asked for half as often.
+   */
+  readonly icyEveryMs: number;
   /** The longest one side connection may take: fetch has no time limit of its own. */
   readonly readLimitMs: number;
   /** After failures in a row: the first wait, doubled after each, up to the last. */
@@ -40,7 +46,8 @@ export interface NowPlayingOptions {
 }
 
 export const defaultNowPlayingOptions: NowPlayingOptions = Object.freeze({
-  everyMs: 30_000,
+  everyMs: 15_000,
+  icyEveryMs: 30_000,
   readLimitMs: 20_000,
   retryFirstMs: 60_000,
   retryMaxMs: 10 * 60_000,
@@ -60,7 +67,11 @@ type Outcome =
   | { kind: 'unsupported'; why: string }
   | { kind: 'failed'; why: string };
 
+/** Where the title is read: the server's status answer, or the stream's own ICY metadata. */
+type Source = 'status' | 'icy';
+
 interface SideRead {
+  readonly source: Source;
   readonly controller: AbortController;
   readonly startedAt: number;
   readonly limitTimer: unknown;
@@ -68,16 +79,21 @@ interface SideRead {
   closed: boolean;
 }
 
+const notStatusType = /^\s*(audio\/|video\/|application\/ogg|text\/html)/i;
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 /**
- * Learns the title on the air from the stream's own ICY metadata, over a short side connection:
- * it reads up to the first metadata block (never more than 64 KB) and hangs up. It asks when the
- * radio starts, every 30 s while it plays and at once after a reconnect; never while the radio is
- * stopped or being brought back. A stream without metadata is not asked again until the next
- * start, and failures wait longer each time.
+ * Learns the title on the air over short side connections. First from the server's own status
+ * answer (Icecast's `status-json.xsl` at the stream's origin, a few hundred bytes); where there is
+ * none (missing, not JSON, without the mount, refused) from the stream's ICY metadata: it reads
+ * up to the first metadata block (never more than 64 KB) and hangs up. Which of the two works is
+ * found once per start, and again after a failure. It asks when the radio starts, every 15 s
+ * while it plays and at once after a reconnect; never while the radio is stopped or being brought
+ * back. A stream without metadata is not asked again until the next start, and failures wait
+ * longer each time.
  *
  * React Native's timers stop with the screen off: `wake` (called on the player's native events)
  * runs a read that has come due, and ends one that has gone on too long.
@@ -89,6 +105,8 @@ export class NowPlayingReader {
   private url: string | null = null;
   private held = false;
   private unsupported = false;
+  /** The source found to work since the start; null: not known, the status answer is tried first. */
+  private source: Source | null = null;
   private current: SideRead | null = null;
   private timer: unknown = null;
   private dueAt: number | null = null;
@@ -111,7 +129,7 @@ export class NowPlayingReader {
     return { connections: this.opened, bytes: this.received };
   }
 
-  /** The radio started playing this stream: ask now, then every 30 s. */
+  /** The radio started playing this stream: ask now, then every 15 s. */
   start(streamUrl: string): void {
     this.closeCurrent();
     this.clearTimer();
@@ -119,6 +137,7 @@ export class NowPlayingReader {
     this.url = streamUrl;
     this.held = false;
     this.unsupported = false;
+    this.source = null;
     this.backoff.reset();
     this.readNow();
   }
@@ -165,9 +184,16 @@ export class NowPlayingReader {
 
   private readNow(): void {
     const url = this.url;
+    if (url === null) return;
+    this.open(this.source ?? (statusAddress(url) === null ? 'icy' : 'status'));
+  }
+
+  private open(source: Source): void {
+    const url = this.url;
     if (url === null || this.held || this.unsupported || this.current !== null) return;
     const { clock } = this.deps;
     const read: SideRead = {
+      source,
       controller: new AbortController(),
       startedAt: clock.now(),
       limitTimer: clock.setTimeout(() => this.timedOut(read), this.options.readLimitMs),
@@ -176,7 +202,7 @@ export class NowPlayingReader {
     };
     this.current = read;
     this.opened += 1;
-    this.readTitle(url, read).then(
+    (source === 'status' ? this.readStatus(url, read) : this.readTitle(url, read)).then(
       (outcome) => this.finish(read, outcome),
       (error: unknown) => this.finish(read, { kind: 'failed', why: describe(error) }),
     );
@@ -218,23 +244,84 @@ export class NowPlayingReader {
     }
   }
 
+  // The status answer: read whole (it is small), then the mount of this stream looked up in it.
+  private async readStatus(url: string, read: SideRead): Promise<Outcome> {
+    try {
+      const address = statusAddress(url);
+      if (address === null) return { kind: 'failed', why: 'no status address' };
+      const response = await this.deps.fetch(address, {
+        method: 'GET',
+        headers: {},
+        signal: read.controller.signal,
+      });
+      read.body = response.body?.getReader() ?? null;
+      if (read.closed) return { kind: 'failed', why: 'closed' };
+      if (!response.ok) return { kind: 'failed', why: `status answer ${response.status}` };
+      // A server that streams at every address, or a web page: not worth reading.
+      const type = response.headers.get('content-type') ?? '';
+      if (response.headers.get('icy-metaint') !== null || notStatusType.test(type)) {
+        return { kind: 'failed', why: `status answer of type ${type || 'audio'}` };
+      }
+      const length = Number(response.headers.get('content-length') ?? '0');
+      if (length > maxStatusBytes) return { kind: 'failed', why: 'status answer too large' };
+      if (read.body === null) return { kind: 'failed', why: 'no status body' };
+      const chunks: Uint8Array[] = [];
+      let size = 0;
+      for (;;) {
+        const { done, value } = await read.body.read();
+        if (read.closed) return { kind: 'failed', why: 'closed' };
+        if (done) break;
+        if (value === undefined) continue;
+        this.received += value.length;
+        size += value.length;
+        if (size > maxStatusBytes) return { kind: 'failed', why: 'status answer too large' };
+        chunks.push(value);
+      }
+      const bytes = new Uint8Array(size);
+      let at = 0;
+      for (const chunk of chunks) {
+        bytes.set(chunk, at);
+        at += chunk.length;
+      }
+      const mount = mountStatus(parseStatus(bytes), url);
+      if (mount.kind === 'none') return { kind: 'failed', why: mount.why };
+      const names = [this.deps.stationName, mount.serverName ?? ''];
+      return { kind: 'title', title: shownTitle(mount.title, names) };
+    } finally {
+      this.close(read);
+    }
+  }
+
   private finish(read: SideRead, outcome: Outcome): void {
     if (this.current !== read) return; // stopped, held or replaced meanwhile
     this.current = null;
     this.deps.clock.clearTimeout(read.limitTimer);
+    if (outcome.kind === 'failed' && read.source === 'status' && this.source === null) {
+      // No usable status answer here: the stream's own metadata, at once.
+      this.log(`Now playing: no status answer (${outcome.why}), reading the stream's metadata`);
+      this.open('icy');
+      return;
+    }
     switch (outcome.kind) {
-      case 'title':
+      case 'title': {
+        this.source = read.source;
         this.backoff.reset();
         this.setTitle(outcome.title);
-        this.schedule(this.options.everyMs);
+        // Due `everyMs` after this read began, so a change shows within that time.
+        const since = this.deps.clock.now() - read.startedAt;
+        const every = read.source === 'icy' ? this.options.icyEveryMs : this.options.everyMs;
+        this.schedule(Math.max(0, every - since));
         return;
+      }
       case 'unsupported':
         this.unsupported = true;
         this.setTitle(null);
         this.log(`Now playing: the stream sends no titles (${outcome.why})`);
         return;
       case 'failed': {
-        // Not known any more: the texts without a title stand until a read succeeds.
+        // Not known any more: the texts without a title stand until a read succeeds, and the
+        // next one finds again which source works.
+        this.source = null;
         this.setTitle(null);
         const failures = this.backoff.fail();
         this.log(`Error: now playing: ${outcome.why}`);

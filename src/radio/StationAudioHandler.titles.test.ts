@@ -1,18 +1,30 @@
 /** @jest-environment node */
 // The title on the air through the radio's life: read only while the stream sounds, shown on the
 // lock screen with the station under it, and gone with a pause.
-import { FakeIcyFetch, icyStream } from './testing/FakeIcyFetch';
+import { FakeIcyFetch, icyStream, statusAnswer } from './testing/FakeIcyFetch';
 import { createTestHandler, settle, streamAddress } from './testing/handlerHarness';
 
 const stationTexts = { title: 'La Tolvira', artist: 'Desde Ximenalco, México' };
+const statusAddress = 'https://radio.example/status-json.xsl';
 
-/** A station whose every side connection answers with the current title, ICY every 16 bytes. */
+/**
+ * A station whose side connections answer with the current title: its status page as Icecast's
+ * (unless `statusPage` is off: a 404), the stream with ICY every 16 bytes.
+ */
 function station() {
-  const air = { title: 'Banda La Güera - Corazón de acordeón' };
-  const icy = new FakeIcyFetch(() => ({
-    headers: { 'icy-metaint': '16' },
-    chunks: [icyStream(16, [`StreamTitle='${air.title}';`])],
-  }));
+  const air = { title: 'Banda La Güera - Corazón de acordeón', statusPage: true };
+  const icy = new FakeIcyFetch((_call, url) => {
+    if (url !== statusAddress) {
+      return {
+        headers: { 'icy-metaint': '16' },
+        chunks: [icyStream(16, [`StreamTitle='${air.title}';`])],
+      };
+    }
+    if (!air.statusPage) return { status: 404, ends: true };
+    return statusAnswer({
+      icestats: { source: { listenurl: 'http://radio.example:8000/live.mp3', title: air.title } },
+    });
+  });
   const harness = createTestHandler({ icyFetch: icy.fetch });
   return { ...harness, icy, air };
 }
@@ -34,24 +46,40 @@ async function playing(h: ReturnType<typeof station>) {
 }
 
 describe('when titles are read', () => {
-  test('play asks at once with the metadata header, then every 30 s; the title is published', async () => {
+  test('play asks the status page at once, then every 15 s; the title is published', async () => {
     const h = station();
     await h.handler.prepare();
     expect(h.icy.calls).toHaveLength(0);
     await h.handler.play();
     await settle();
-    expect(h.icy.calls.map((c) => [c.url, c.headers['Icy-MetaData']])).toEqual([
-      [streamAddress, '1'],
-    ]);
+    expect(h.icy.calls.map((c) => [c.url, c.headers])).toEqual([[statusAddress, {}]]);
     expect(h.handler.nowPlayingTitle.value).toBe('Banda La Güera - Corazón de acordeón');
     expect(h.icy.open).toBe(0);
 
     h.air.title = 'Trío Ximenalco - Café de olla';
-    await onAir(h, 29_000);
+    await onAir(h, 14_000);
     expect(h.icy.calls).toHaveLength(1);
     await onAir(h, 1000);
     expect(h.icy.calls).toHaveLength(2);
     expect(h.handler.nowPlayingTitle.value).toBe('Trío Ximenalco - Café de olla');
+  });
+
+  test('without a status page the stream is asked with the metadata header, every 30 s', async () => {
+    const h = station();
+    h.air.statusPage = false;
+    await playing(h);
+    expect(h.icy.calls.map((c) => [c.url, c.headers['Icy-MetaData']])).toEqual([
+      [statusAddress, undefined],
+      [streamAddress, '1'],
+    ]);
+    expect(h.handler.nowPlayingTitle.value).toBe('Banda La Güera - Corazón de acordeón');
+    h.air.title = 'Trío Ximenalco - Café de olla';
+    await onAir(h, 29_000);
+    expect(h.icy.calls).toHaveLength(2);
+    await onAir(h, 1000);
+    expect(h.icy.calls.map((c) => c.url).slice(2)).toEqual([streamAddress]);
+    expect(h.handler.nowPlayingTitle.value).toBe('Trío Ximenalco - Café de olla');
+    expect(h.icy.open).toBe(0);
   });
 
   test.each([
@@ -108,13 +136,13 @@ describe('when titles are read', () => {
     const h = station();
     await playing(h);
     h.environment.toBackground();
-    h.clock.pass(31_000); // no timer fires
+    h.clock.pass(16_000); // no timer fires
     expect(h.icy.calls).toHaveLength(1);
     h.environment.toForeground();
     await settle();
     expect(h.icy.calls).toHaveLength(2);
 
-    h.clock.pass(31_000);
+    h.clock.pass(16_000);
     h.player.tick();
     await settle();
     expect(h.icy.calls).toHaveLength(3);

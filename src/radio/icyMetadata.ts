@@ -120,7 +120,11 @@ export function streamTitleOf(block: Uint8Array): string | null {
     while (end > start && block[end - 1] === 0) end -= 1;
     if (end > start && block[end - 1] === 0x27) end -= 1;
   }
-  const text = decodeUnlabelled(block.subarray(start, end));
+  return oneLine(decodeUnlabelled(block.subarray(start, end)));
+}
+
+/** Spaces and control characters run together into one space, none at either end. */
+export function oneLine(text: string): string {
   return text.replace(/[\s\u0000-\u001f\u007f]+/g, ' ').trim();
 }
 

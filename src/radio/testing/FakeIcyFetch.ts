@@ -27,6 +27,20 @@ export function chunksAt(bytes: Uint8Array, cuts: readonly number[]): Uint8Array
   return out.filter((chunk) => chunk.length > 0);
 }
 
+/** An answer like Icecast's `status-json.xsl`: the whole body, then its end. */
+export function statusAnswer(body: unknown, status = 200): FakeIcyAnswer {
+  const bytes = utf8(typeof body === 'string' ? body : JSON.stringify(body));
+  return {
+    status,
+    headers: {
+      'content-type': 'application/json; charset=UTF-8',
+      'content-length': String(bytes.length),
+    },
+    chunks: [bytes],
+    ends: true,
+  };
+}
+
 /** What one side connection answers. */
 export interface FakeIcyAnswer {
   status?: number;
@@ -63,7 +77,7 @@ class AbortError extends Error {
 export class FakeIcyFetch {
   readonly calls: FakeIcyCall[] = [];
 
-  constructor(public answer: FakeIcyAnswer | ((call: number) => FakeIcyAnswer)) {}
+  constructor(public answer: FakeIcyAnswer | ((call: number, url: string) => FakeIcyAnswer)) {}
 
   /** Connections neither closed by the reader nor ended. */
   get open(): number {
@@ -71,7 +85,8 @@ export class FakeIcyFetch {
   }
 
   fetch: IcyFetch = (url, init) => {
-    const answer = typeof this.answer === 'function' ? this.answer(this.calls.length) : this.answer;
+    const answer =
+      typeof this.answer === 'function' ? this.answer(this.calls.length, url) : this.answer;
     const call: FakeIcyCall = {
       url,
       headers: { ...init.headers },
