@@ -12,13 +12,22 @@ const graceMs = 2000;
 // Records every media element the page plays; `__live()` gives those actually sounding (an
 // element whose stream failed keeps paused === false, so the error and ready state count too).
 // Also each state the radio button passes through, each time an element ran out of data
-// ("waiting"), and every unhandled rejection of the page.
+// ("waiting"), every unhandled rejection of the page, and the media session's action handlers, so
+// a journey can press the notification's buttons.
 // Kept as page source text: the test compiler may wrap named functions with helpers the page lacks.
 const probes = `
   window.__media = [];
   window.__button = [];
   window.__underruns = 0;
   window.__rejections = [];
+  window.__sessionActions = {};
+  if (navigator.mediaSession) {
+    const setHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      window.__sessionActions[action] = handler;
+      setHandler(action, handler);
+    };
+  }
   window.addEventListener('unhandledrejection', (event) => {
     window.__rejections.push(String(event.reason && (event.reason.name || event.reason)));
   });
@@ -207,4 +216,57 @@ test('a tap on the reconnecting button ends the tries', async () => {
   await page.waitForTimeout(4000);
   assert.equal(liveRequests(), afterCancel, 'tries went on after the tap');
   station.setLiveStreamAvailable(true);
+});
+
+test('a pause from the notification while reconnecting stays: play, and no try for 30 s with the station back', async () => {
+  const { page, station } = app;
+  await startRadio(page);
+  station.setLiveStreamAvailable(false);
+  station.cutLiveStreams();
+  await page.getByLabel('Reconectando la radio').waitFor({ timeout: 15_000 });
+  await page.evaluate(() => {
+    const pause = window.__sessionActions.pause;
+    if (!pause) throw new Error('no pause action in the media session');
+    pause({ action: 'pause' });
+  });
+  await page.getByLabel('Reproducir la radio').waitFor({ timeout: 2000 });
+  const afterPause = liveRequests();
+  station.setLiveStreamAvailable(true);
+  await page.waitForTimeout(30_000);
+  assert.equal(liveRequests(), afterPause, 'the radio tried again after the pause');
+  assert.equal(await page.evaluate(() => window.__live().length), 0);
+  assert.ok(await page.getByLabel('Reproducir la radio').isVisible());
+  assert.deepEqual(await rejections(page), []);
+});
+
+test('a station that moves its stream is followed: by the next try, and by "Reintentar", with no reload', async () => {
+  const { page, station } = app;
+  const requestsTo = (path: string) =>
+    station.requests().filter((line) => line === `GET /${path}`).length;
+  try {
+    await startRadio(page);
+    let elements = await page.evaluate(() => window.__media.length);
+    station.moveLiveStream('live/nuevo.mp3');
+    station.cutLiveStreams();
+    await soundsAgain(page, elements, 30_000);
+    assert.ok(requestsTo('live/nuevo.mp3') >= 1, 'the moved stream was never asked for');
+    await page.getByLabel('Pausar la radio').click();
+    await page.getByLabel('Reproducir la radio').waitFor();
+
+    // Off the air through a press, which ends in the notice; then back at yet another address.
+    station.setLiveStreamAvailable(false);
+    await page.getByLabel('Reproducir la radio').click();
+    await page.getByText('No se pudo conectar con la radio').waitFor({ timeout: 40_000 });
+    station.moveLiveStream('live/otra.mp3');
+    station.setLiveStreamAvailable(true);
+    elements = await page.evaluate(() => window.__media.length);
+    await page.getByLabel('Reintentar').click();
+    await soundsAgain(page, elements, 20_000);
+    assert.ok(requestsTo('live/otra.mp3') >= 1, 'Reintentar did not follow the stream');
+    await page.getByLabel('Pausar la radio').click();
+    assert.deepEqual(await rejections(page), []);
+  } finally {
+    station.setLiveStreamAvailable(true);
+    station.moveLiveStream(null);
+  }
 });

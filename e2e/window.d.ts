@@ -61,5 +61,7 @@ declare global {
     };
     /** Each state the radio button passed through. */
     __button: string[];
+    /** The media session's action handlers as the page set them: the notification's buttons. */
+    __sessionActions: Partial<Record<MediaSessionAction, MediaSessionActionHandler | null>>;
   }
 }

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import type { StationAudioHandler } from './StationAudioHandler';
+import { FakeIcyFetch, icyStream } from './testing/FakeIcyFetch';
 import { createTestHandler, settle, streamAddress } from './testing/handlerHarness';
 
 describe('start-up and play', () => {
@@ -139,6 +140,8 @@ describe('start-up and play', () => {
     });
     await handler.prepare();
     const first = handler.play();
+    // Past its read of the configuration, waiting for its audio session.
+    await settle();
     await handler.pause();
     const second = handler.play();
     await settle();
@@ -307,5 +310,27 @@ describe('a press whose stream does not sound', () => {
     player.tick();
     expect(handler.radioStatus.value).toBe('playing');
     expect(player.connects).toHaveLength(2);
+  });
+});
+
+describe('what the lock screen says', () => {
+  test('a title only while it sounds: the station texts while the stream is brought back', async () => {
+    const icy = new FakeIcyFetch(() => ({
+      headers: { 'icy-metaint': '16' },
+      chunks: [icyStream(16, ["StreamTitle='Trío Ximenalco - Café de olla';"])],
+    }));
+    const { handler, player } = createTestHandler({ icyFetch: icy.fetch });
+    await handler.play();
+    await settle();
+    await settle();
+    expect(handler.mediaItem.value?.title).toBe('Trío Ximenalco - Café de olla');
+
+    player.outcome = 'hangs';
+    player.drop();
+    await settle();
+    expect(handler.radioStatus.value).toBe('reconnecting');
+    expect(handler.mediaItem.value).toMatchObject({ title: 'La Tolvira' });
+    expect(player.nowPlayingUpdates.at(-1)).toMatchObject({ title: 'La Tolvira' });
+    expect(handler.playbackState.value).toMatchObject({ playing: false });
   });
 });

@@ -70,12 +70,18 @@ export class StationAudioHandler {
   private readonly reader: NowPlayingReader | null;
   private readonly detachTitle: () => void;
   private readonly detachForeground: () => void;
+  private readonly environment: RadioEnvironment;
   private lastStatus: RadioStatus = 'loading';
+  /** The address the press read for its first try; later tries read the configuration anew. */
+  private readFor: { play: number; address: string } | null = null;
+  /** Counts tries, so a configuration read that ends after its try was overtaken goes nowhere. */
+  private tries = 0;
 
   constructor(deps: StationAudioHandlerDeps) {
     this.deps = deps;
     this.clock = deps.clock ?? systemClock;
     const environment = deps.environment ?? foregroundOnly;
+    this.environment = environment;
     const player = deps.createPlayer();
     this.player = player;
     this.session = new MediaSession(player, deps.audioSession, (line) => this.log(line));
@@ -121,9 +127,7 @@ export class StationAudioHandler {
             options: deps.nowPlaying,
           });
     this.nowPlayingTitle = this.reader?.title ?? new ObservableValue<string | null>(null);
-    this.detachTitle = this.nowPlayingTitle.subscribe(() =>
-      this.session.showTitle(this.nowPlayingTitle.value),
-    );
+    this.detachTitle = this.nowPlayingTitle.subscribe(() => this.showTitle());
     // Timers stop with the screen off: a read that came due meanwhile runs on the way back.
     this.detachForeground = environment.onForeground(() => this.reader?.wake());
     this.detach = player.subscribe((status) => this.onStatus(status));
@@ -142,13 +146,16 @@ export class StationAudioHandler {
     return (await this.config.load()) !== null;
   }
 
-  /** Connects afresh at the live edge; fetches the configuration first if it is not known. */
+  /**
+   * Connects afresh at the live edge. The configuration is read again first, so a station that
+   * moved its stream is followed; when it cannot be read, the last address it gave is used.
+   */
   async play(): Promise<void> {
     if (this.player === null || this.recovery.active) return;
     this.notice.set(null);
     const play = this.recovery.start();
     try {
-      const address = this.config.address ?? (await this.config.load());
+      const address = await this.freshAddress();
       if (!this.recovery.isCurrent(play)) return;
       if (address === null) {
         this.notice.set('unreachable');
@@ -156,8 +163,10 @@ export class StationAudioHandler {
       }
       this.session.showItem(address);
       await this.session.configureForMusic();
+      this.readFor = { play, address };
       this.recovery.connect(play);
     } finally {
+      this.readFor = null;
       this.recovery.abandon(play);
     }
   }
@@ -237,11 +246,39 @@ export class StationAudioHandler {
     if (this.recovery.phase === phase) this.publish();
   }
 
+  /** One try: the press's own read for its first, a new read of the configuration for each other. */
   private connect(): void {
-    const address = this.config.address;
-    if (this.player === null || address === null) return;
+    const read = this.readFor;
+    this.readFor = null;
+    if (read !== null) {
+      this.connectTo(read.address);
+      return;
+    }
+    const known = this.config.address;
+    if (known !== null && !this.environment.isForeground()) {
+      // No timer bounds a read in the background: this try takes the last address, and the read
+      // serves the next one.
+      void this.config.load();
+      this.connectTo(known);
+      return;
+    }
+    const attempt = ++this.tries;
+    void this.freshAddress().then((address) => {
+      if (attempt !== this.tries || !this.recovery.trying || address === null) return;
+      this.connectTo(address);
+    });
+  }
+
+  private connectTo(address: string): void {
+    if (this.player === null) return;
+    this.tries += 1;
     this.player.setVolume(1);
     this.player.connect(address);
+  }
+
+  /** The configuration read now, or the last address it gave when it cannot be read. */
+  private async freshAddress(): Promise<string | null> {
+    return (await this.config.read()) ?? this.config.address;
   }
 
   /**
@@ -269,7 +306,8 @@ export class StationAudioHandler {
     if (this.player === null) return 'stopped';
     switch (this.recovery.phase) {
       case 'playing':
-        return 'playing';
+        // The player waits for data: silence, though the stall is not yet counted as lost.
+        return this.recovery.waitingForData ? 'reconnecting' : 'playing';
       case 'connecting':
         return 'connecting';
       case 'waiting':
@@ -292,7 +330,15 @@ export class StationAudioHandler {
     const status = this.statusNow();
     if (this.radioStatus.value !== status) this.radioStatus.set(status);
     this.followTitles(status);
+    this.showTitle();
     this.session.show(status, player.status, this.config.address !== null);
+  }
+
+  // The lock screen names a title only while it sounds, as the app does.
+  private showTitle(): void {
+    this.session.showTitle(
+      this.radioStatus.value === 'playing' ? this.nowPlayingTitle.value : null,
+    );
   }
 
   // Titles are read only while the stream sounds: none while paused, stopped or brought back.

@@ -7,12 +7,15 @@ export interface StreamConfigOptions {
   /** Background retries after a failure: first wait, doubled after each, up to the last. */
   readonly retryFirstMs: number;
   readonly retryMaxMs: number;
+  /** How long a stream load waits for a new read when an address is already known. */
+  readonly freshLimitMs: number;
 }
 
 export const defaultStreamConfigOptions: StreamConfigOptions = Object.freeze({
   fetchLimitMs: 21_000,
   retryFirstMs: 5000,
   retryMaxMs: 5 * 60_000,
+  freshLimitMs: 4000,
 });
 
 // Only network addresses reach the player; anything else (including the text "null" of a
@@ -87,6 +90,23 @@ export class StreamConfigLoader {
     });
     this.onChange();
     return this.pending;
+  }
+
+  /**
+   * Reads the configuration again for a stream load: its address, or null when it could not be
+   * read. With an address already known it waits at most `freshLimitMs`, so a slow answer costs a
+   * press no more than that; the read still lands for the next load.
+   */
+  read(): Promise<string | null> {
+    const fresh = this.load();
+    if (this.known === null) return fresh;
+    return new Promise((resolve) => {
+      const timer = this.clock.setTimeout(() => resolve(null), this.options.freshLimitMs);
+      void fresh.then((address) => {
+        this.clock.clearTimeout(timer);
+        resolve(address);
+      });
+    });
   }
 
   dispose(): void {

@@ -17,9 +17,11 @@ describe('a lost stream', () => {
     const { handler, player } = await playing();
     player.outcome = 'hangs';
     player.drop();
+    // Each try reads the configuration first.
+    await settle();
     expect(player.connects).toHaveLength(2);
     expect(handler.radioStatus.value).toBe('reconnecting');
-    expect(player.reconnecting).toBe(true);
+    expect(player.silent).toBe(true);
     expect(handler.playbackState.value).toMatchObject({
       processingState: 'buffering',
       playing: false,
@@ -27,7 +29,7 @@ describe('a lost stream', () => {
 
     player.tick();
     expect(handler.radioStatus.value).toBe('playing');
-    expect(player.reconnecting).toBe(false);
+    expect(player.silent).toBe(false);
     expect(handler.playbackState.value.playing).toBe(true);
   });
 
@@ -127,6 +129,7 @@ describe('a lost stream', () => {
     expect(player.connects).toHaveLength(1);
     clock.pass(100);
     player.tick(0);
+    await settle();
     expect(player.connects).toHaveLength(2);
   });
 
@@ -179,9 +182,12 @@ describe('the sleep timer', () => {
   });
 });
 
+/** What the controls were told of: a new phase, or the player waiting for data in one. */
+type Told = RecoveryPhase | 'waiting for data';
+
 describe('the phase', () => {
   function recovery() {
-    const told: RecoveryPhase[] = [];
+    const told: Told[] = [];
     const connects = jest.fn();
     const clock = new FakeClock();
     const environment = new FakeEnvironment();
@@ -190,7 +196,7 @@ describe('the phase', () => {
         connect: connects,
         gaveUp: () => subject.stop(),
         pausedOutside: () => subject.stop(),
-        changed: () => told.push(subject.phase),
+        changed: () => told.push(subject.waitingForData ? 'waiting for data' : subject.phase),
       },
       clock,
       environment,
@@ -214,7 +220,7 @@ describe('the phase', () => {
     [
       string,
       (subject: StreamRecovery, environment: FakeEnvironment, clock: FakeClock) => void,
-      RecoveryPhase[],
+      Told[],
       number,
       RecoveryPhase,
     ]
@@ -307,9 +313,10 @@ describe('the phase', () => {
         subject.connect(subject.start());
         subject.observe(sounding);
         subject.observe({ ...sounding, processingState: 'buffering' });
+        subject.observe({ ...sounding, processingState: 'buffering' });
         subject.observe({ ...sounding, position: 2000 });
       },
-      ['starting', 'connecting', 'playing'],
+      ['starting', 'connecting', 'playing', 'waiting for data', 'playing'],
       1,
       'playing',
     ],

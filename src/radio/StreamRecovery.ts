@@ -20,6 +20,13 @@ export interface StreamRecoveryOptions {
    * prompt), and within this the stream plays on from its buffer, without a reconnect.
    */
   readonly holdMs: number;
+  /**
+   * In the background, where no timer fires, a failure the player reports this long after its try
+   * began leads straight to the next: media3 retries a failed load by itself (three times over
+   * about 3 s for a new connection, six over about 15 s once the stream played) before it reports,
+   * and that is the wait. A quicker failure waits for the network, the front or the player.
+   */
+  readonly backgroundPaceMs: number;
 }
 
 export const defaultRecoveryOptions: StreamRecoveryOptions = Object.freeze({
@@ -30,6 +37,7 @@ export const defaultRecoveryOptions: StreamRecoveryOptions = Object.freeze({
   stallMs: 5000,
   attemptTimeoutMs: 15_000,
   holdMs: 5000,
+  backgroundPaceMs: 1000,
 });
 
 export interface StreamRecoveryActions {
@@ -44,7 +52,7 @@ export interface StreamRecoveryActions {
    * may still take back once a call ends (a stop or a failure it never does).
    */
   pausedOutside(paused: boolean): void;
-  /** The phase changed, so what the controls show may have changed. */
+  /** The phase, or whether the player waits for data, changed: what the controls show may have. */
   changed(): void;
 }
 
@@ -172,6 +180,16 @@ export class StreamRecovery {
     if (this.isCurrent(play)) this.enter('off');
   }
 
+  /** Sounding stopped while the player still means to play: it waits for data or stands still. */
+  get waitingForData(): boolean {
+    return this.currentPhase === 'playing' && this.stalled;
+  }
+
+  /** A connection is being opened for the current try. */
+  get trying(): boolean {
+    return this.currentPhase === 'connecting' || this.currentPhase === 'reconnecting';
+  }
+
   /** The listener pauses or stops: any pending or running try is dropped. */
   stop(): void {
     if (this.disposed) return;
@@ -194,11 +212,21 @@ export class StreamRecovery {
     const healthy = state === 'ready' && status.playing;
     // A player may say "playing" as soon as it is asked to; sound has come once time moves.
     const sounding = healthy && status.position > 0;
+    // Paused or stopped without a request from us, in whatever phase: never played over. A
+    // player that waits for data says buffering and still means to play.
+    const stoppedOutside =
+      !status.playing && status.error === null && (state === 'ready' || state === 'idle');
 
     switch (this.currentPhase) {
       case 'off':
+        return;
       case 'starting':
+        // Started from the notification while the stream was closed, and paused from there again
+        // before it connected: the silence it played stands paused.
+        if (stoppedOutside && state === 'ready' && status.currentIndex === null) this.enter('off');
+        return;
       case 'waiting':
+        if (stoppedOutside) this.release(state === 'ready');
         return;
       case 'held':
         if (failed) this.release(false);
@@ -209,16 +237,14 @@ export class StreamRecovery {
       case 'reconnecting':
         if (sounding) this.sounding(status.position);
         else if (failed) this.failed();
+        else if (stoppedOutside) this.release(state === 'ready');
         return;
       case 'playing':
         if (failed) this.lost();
         else if (healthy) this.progress(status.position);
-        else if (!status.playing && (state === 'ready' || state === 'idle')) {
-          // Paused or stopped without a request from us: never play over it. A player that waits
-          // for data says buffering and still means to play.
-          this.pausedOutside(state === 'ready');
-        } else {
-          this.stalled = true;
+        else if (stoppedOutside) this.pausedOutside(state === 'ready');
+        else {
+          this.stall();
           if (this.clock.now() - this.lastProgressAt >= this.options.stallMs) this.lost();
         }
         return;
@@ -248,6 +274,13 @@ export class StreamRecovery {
     else this.backoff.wake();
   }
 
+  // The listener hears silence from the first such event on, before the stall counts as lost.
+  private stall(): void {
+    if (this.stalled) return;
+    this.stalled = true;
+    this.actions.changed();
+  }
+
   private sounding(position: number): void {
     this.backoff.reset();
     this.heardValue = true;
@@ -262,14 +295,16 @@ export class StreamRecovery {
   // is a stall even when the player still says it plays.
   private progress(position: number): void {
     if (position !== this.lastPosition) {
+      const wasStalled = this.stalled;
       this.stalled = false;
       this.lastPosition = position;
       this.lastProgressAt = this.clock.now();
       this.arm(this.options.stallMs, () => this.lost());
+      if (wasStalled) this.actions.changed();
     } else if (this.clock.now() - this.lastProgressAt >= this.options.stallMs) {
       this.lost();
     } else {
-      this.stalled = true;
+      this.stall();
     }
   }
 
@@ -298,7 +333,11 @@ export class StreamRecovery {
       firstMs: this.options.firstDelayMs,
       maxMs: this.options.maxDelayMs,
     });
-    if (!this.environment.isForeground() && this.clock.now() - this.attemptedAt >= delay) {
+    const tried = this.clock.now() - this.attemptedAt;
+    if (
+      !this.environment.isForeground() &&
+      tried >= Math.min(delay, this.options.backgroundPaceMs)
+    ) {
       // No timer may fire now; the player's own retries before it reported this failure were the
       // wait, and its next report (or the network coming back) drives the one after. A failure
       // that came sooner waits for a timer, the network or the front, never in a tight loop.

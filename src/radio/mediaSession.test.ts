@@ -28,15 +28,16 @@ describe('the media session', () => {
     [RadioStatus, keyof typeof players, boolean, ProcessingState, boolean, string, boolean]
   >([
     ['playing', 'sounding', true, 'ready', true, 'Pause', false],
-    ['connecting', 'loading', true, 'loading', false, 'Play', false],
     // Never playing over silence, and the tries can be ended from the notification.
+    ['connecting', 'loading', true, 'loading', false, 'Pause', true],
+    ['connecting', 'sounding', true, 'loading', false, 'Pause', true],
     ['reconnecting', 'sounding', true, 'buffering', false, 'Pause', true],
     ['stopped', 'sounding', true, 'ready', false, 'Play', false],
     ['stopped', 'disconnected', false, 'idle', false, 'Play', false],
     ['loading', 'loading', false, 'idle', false, 'Play', false],
   ])(
     'shows %s over a %s player (address known: %s) as %s, playing: %s, offering %s',
-    (status, playerName, addressKnown, processingState, playing, control, reconnecting) => {
+    (status, playerName, addressKnown, processingState, playing, control, silent) => {
       const { media, player } = session();
       const snapshot = players[playerName];
       media.show(status, snapshot, addressKnown);
@@ -46,7 +47,7 @@ describe('the media session', () => {
         updatePosition: snapshot.position,
       });
       expect(media.playbackState.value.controls.map((c) => c.label)).toEqual([control]);
-      expect(player.reconnecting).toBe(reconnecting);
+      expect(player.silent).toBe(silent);
     },
   );
 

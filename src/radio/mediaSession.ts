@@ -117,13 +117,14 @@ export class MediaSession {
 
   /** What the controls show for the radio's status; never playing over silence. */
   show(status: RadioStatus, player: StreamPlayerStatus, addressKnown: boolean): void {
-    this.player.setReconnecting(status === 'reconnecting');
+    const silent = status === 'reconnecting' || status === 'connecting';
+    this.player.setSilent(silent);
     const state = playbackStateFrom(player);
-    if (status === 'reconnecting') {
+    if (silent) {
       // Pause stays on offer, so the listener can end the tries from the notification too.
       this.playbackState.set({
         ...state,
-        processingState: 'buffering',
+        processingState: status === 'connecting' ? 'loading' : 'buffering',
         playing: false,
         controls: [pauseControl],
       });
@@ -170,7 +171,7 @@ export class MediaSession {
 
   /** The sound was stopped; with `takeItemOff`, the item leaves the lock screen too. */
   stopped(takeItemOff: boolean): void {
-    this.player.setReconnecting(false);
+    this.player.setSilent(false);
     if (!takeItemOff || !this.itemShown) return;
     this.itemShown = false;
     this.mediaItem.set(null);

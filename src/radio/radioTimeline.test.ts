@@ -4,7 +4,7 @@
 // headphones, a notification sound, a call), and outages of a minute and of six.
 import { radioButtonFace } from './radioButtonFace';
 import type { RadioStatus } from './StationAudioHandler';
-import { createTestHandler, settle } from './testing/handlerHarness';
+import { createTestHandler, settle, streamAddress } from './testing/handlerHarness';
 
 type Harness = ReturnType<typeof createTestHandler>;
 
@@ -43,7 +43,7 @@ const minute = 60_000;
 
 const cases: Case[] = [
   {
-    name: 'an underrun of 1.3 s: waits, never a pause, and leaves the sound to the player',
+    name: 'an underrun of 1.3 s: the silence shown at once, never a pause, the sound left to the player',
     events: [
       [3000, underrun],
       // Data again: the player plays on by itself.
@@ -51,8 +51,8 @@ const cases: Case[] = [
     ],
     shown: [
       [2000, 'playing', 'Pausar la radio'],
-      [3500, 'playing', 'Pausar la radio'],
-      [4200, 'playing', 'Pausar la radio'],
+      [3000, 'reconnecting', 'Reconectando la radio'],
+      [4200, 'reconnecting', 'Reconectando la radio'],
       [6000, 'playing', 'Pausar la radio'],
       [60_000, 'playing', 'Pausar la radio'],
     ],
@@ -224,5 +224,162 @@ describe('the radio over time', () => {
     expect(h.player.connects).toHaveLength(connects);
     expect(h.handler.notice.value).toBe(notice);
     if (connected !== undefined) expect(h.player.connected).toBe(connected);
+  });
+});
+
+// A pause from the notification, the lock screen or a headset is the listener's whatever the
+// radio is doing: the tries stop and only the listener's play starts it again.
+describe('a pause from outside in every phase', () => {
+  type Setup = (h: Harness) => Promise<void>;
+  const phases: [string, Setup][] = [
+    [
+      'starting (played from the notification, the configuration still on its way)',
+      async (h) => {
+        await h.handler.prepare();
+        h.streamingConfig.mockImplementation(() => new Promise(() => undefined));
+        h.player.playFromOutside();
+        await settle();
+        expect(h.handler.radioStatus.value).toBe('connecting');
+      },
+    ],
+    [
+      'connecting (the station does not answer yet)',
+      async (h) => {
+        h.player.outcome = 'hangs';
+        await h.handler.play();
+        await settle();
+        expect(h.handler.radioStatus.value).toBe('connecting');
+      },
+    ],
+    [
+      'waiting between tries (the station refuses)',
+      async (h) => {
+        h.player.outcome = 'fails';
+        await h.handler.play();
+        await settle();
+        await settle();
+        expect(h.clock.pending).not.toHaveLength(0);
+      },
+    ],
+    [
+      'reconnecting (the stream was lost)',
+      async (h) => {
+        await h.handler.play();
+        await settle();
+        h.player.outcome = 'hangs';
+        h.player.drop();
+        await settle();
+        expect(h.handler.radioStatus.value).toBe('reconnecting');
+      },
+    ],
+  ];
+
+  test.each(phases)('%s: play shown, nothing plays for 5 minutes', async (_phase, setup) => {
+    const h = createTestHandler();
+    await setup(h);
+    const opened = h.player.connects.length;
+    h.player.pauseFromOutside();
+    await settle();
+    expect(h.handler.radioStatus.value).toBe('stopped');
+    // The station is back, the app comes to the front: still the listener's pause.
+    h.player.outcome = 'plays';
+    h.streamingConfig.mockImplementation(async () => ({ url: 'https://radio.example/live.mp3' }));
+    await h.clock.advance(60_000);
+    h.environment.toBackground();
+    h.environment.toForeground();
+    h.environment.networkRestored();
+    await h.clock.advance(4 * minute);
+    expect(h.player.connects).toHaveLength(opened);
+    expect(h.handler.radioStatus.value).toBe('stopped');
+  });
+});
+
+describe('a station that moves its stream', () => {
+  const moved = 'https://radio2.example/en-vivo.mp3';
+
+  test('is followed on the next try after the old address fails', async () => {
+    const h = createTestHandler();
+    await h.handler.play();
+    await settle();
+    h.streamingConfig.mockImplementation(async () => ({ url: moved }));
+    h.player.drop();
+    await settle();
+    expect(h.player.connects).toEqual([streamAddress, moved]);
+    expect(h.handler.radioStatus.value).toBe('playing');
+  });
+
+  test('is followed by "Reintentar" after the tries gave up, with no restart', async () => {
+    const h = createTestHandler();
+    await h.handler.play();
+    await settle();
+    h.player.outcome = 'fails';
+    h.player.drop();
+    await h.clock.advance(6 * minute);
+    expect(h.handler.notice.value).toBe('unreachable');
+    h.streamingConfig.mockImplementation(async () => ({ url: moved }));
+    h.player.outcome = 'plays';
+    await h.handler.play();
+    await settle();
+    expect(h.player.connects.at(-1)).toBe(moved);
+    expect(h.handler.radioStatus.value).toBe('playing');
+  });
+
+  test('when the configuration cannot be read, a try takes the last address it gave', async () => {
+    const h = createTestHandler();
+    await h.handler.play();
+    await settle();
+    h.streamingConfig.mockImplementation(async () => Promise.reject(new Error('offline')));
+    h.player.drop();
+    await settle();
+    expect(h.player.connects).toEqual([streamAddress, streamAddress]);
+    expect(h.handler.radioStatus.value).toBe('playing');
+  });
+});
+
+// With the screen off no JavaScript timer fires; media3 retries a failed connection by itself
+// (about 3 s for a new one) before it reports, and those reports drive the tries.
+describe('an outage with the screen off and no timers at all', () => {
+  test('2 minutes: tries go on with each failure the player reports, and sound comes back', async () => {
+    const h = createTestHandler();
+    await h.handler.play();
+    await settle();
+    h.environment.toBackground();
+    h.player.outcome = 'hangs';
+    h.player.drop();
+    await settle();
+    for (let at = 0; at < 2 * minute; at += 3000) {
+      h.clock.pass(3000);
+      h.player.drop();
+      await settle();
+      expect(h.handler.radioStatus.value).toBe('reconnecting');
+    }
+    const tries = h.player.connects.length;
+    expect(tries).toBeGreaterThan(35);
+    h.player.outcome = 'plays';
+    h.clock.pass(3000);
+    h.player.drop();
+    await settle();
+    expect(h.player.connects).toHaveLength(tries + 1);
+    expect(h.handler.radioStatus.value).toBe('playing');
+  });
+
+  test('a failure quicker than the pace waits for the network, then goes on', async () => {
+    const h = createTestHandler();
+    await h.handler.play();
+    await settle();
+    h.environment.toBackground();
+    h.player.outcome = 'fails';
+    h.player.drop();
+    await settle();
+    await settle();
+    // The try failed at once: no tight loop.
+    const tries = h.player.connects.length;
+    expect(tries).toBeLessThanOrEqual(3);
+    h.clock.pass(30_000);
+    h.player.outcome = 'plays';
+    h.environment.networkRestored();
+    await settle();
+    expect(h.player.connects).toHaveLength(tries + 1);
+    expect(h.handler.radioStatus.value).toBe('playing');
   });
 });

@@ -25,7 +25,7 @@ class MockAudioPlayer {
   /** The web player's element is paused only by a pause. */
   paused = true;
   /** Only the web player has an element; set by `webPlayer`. */
-  media?: { play: jest.Mock<Promise<void>, []> };
+  media?: MockElement;
   volume = 1;
   readonly replace = jest.fn();
   readonly play = jest.fn();
@@ -44,6 +44,13 @@ class MockAudioPlayer {
   send(change: Partial<AudioStatus>) {
     this.listener?.({ ...baseStatus, ...change });
   }
+}
+
+interface MockElement {
+  play: jest.Mock<Promise<void>, []>;
+  addEventListener(type: string, listener: () => void): void;
+  /** The browser fires one of the element's own events. */
+  fire(type: string): void;
 }
 
 const baseStatus: AudioStatus = {
@@ -74,10 +81,15 @@ jest.mock('expo-audio', () => ({
  */
 function webPlayer(native: MockAudioPlayer, outcome: () => Promise<void>) {
   const plays: jest.Mock<Promise<void>, []>[] = [];
-  const element = () => {
+  const element = (): MockElement => {
     const play = jest.fn(outcome);
     plays.push(play);
-    return { play };
+    const listeners: [string, () => void][] = [];
+    return {
+      play,
+      addEventListener: (type, listener) => listeners.push([type, listener]),
+      fire: (type) => listeners.filter(([t]) => t === type).forEach(([, listener]) => listener()),
+    };
   };
   native.media = element();
   native.replace.mockImplementation(() => {
@@ -172,6 +184,43 @@ describe('the expo-audio stream player', () => {
     },
   );
 
+  describe('on the web, what the element says before expo-audio does', () => {
+    function sounding() {
+      const { player, native } = setup();
+      webPlayer(native, async () => undefined);
+      player.connect('https://stream.example/live');
+      native.isLoaded = true;
+      native.send({ playing: true, currentTime: 1 });
+      expect(player.status).toMatchObject({ processingState: 'ready', playing: true });
+      return { player, native };
+    }
+
+    test('its buffer running dry is an underrun at once', () => {
+      const { player, native } = sounding();
+      native.media!.fire('waiting');
+      expect(player.status).toMatchObject({ processingState: 'buffering', playing: true });
+    });
+
+    test('after a failure only a pause is passed on, as a pause', () => {
+      const { player, native } = sounding();
+      native.send({ error: 'Playback error (code 2)' });
+      native.paused = false;
+      native.send({ playing: false, currentTime: 1 });
+      native.media!.fire('waiting');
+      expect(player.status).toMatchObject({
+        processingState: 'idle',
+        error: 'Playback error (code 2)',
+      });
+      native.paused = true;
+      native.send({ playing: false, currentTime: 1 });
+      expect(player.status).toMatchObject({
+        processingState: 'ready',
+        playing: false,
+        error: null,
+      });
+    });
+  });
+
   describe("the web player's play()", () => {
     const refused = Object.assign(new Error('no supported source'), { name: 'NotSupportedError' });
     const interrupted = Object.assign(new Error('interrupted by pause()'), { name: 'AbortError' });
@@ -246,33 +295,44 @@ describe('the expo-audio stream player', () => {
     },
   );
 
-  // The player's own state after the event tells whether the silence played.
-  test.each<[string, Partial<MockAudioPlayer>, Partial<AudioStatus>, boolean]>([
+  // The player's own state after the event tells whether the silence played, or was paused again.
+  const parked = {
+    untouched: { processingState: 'idle', playing: false },
+    played: { processingState: 'idle', playing: true },
+    'paused again': { processingState: 'ready', playing: false },
+  } as const;
+  test.each<[string, Partial<MockAudioPlayer>, Partial<AudioStatus>, keyof typeof parked]>([
     [
       "the old stream's last update, arriving after the pause",
       {},
       { playing: true, currentTime: 30 },
-      false,
+      'untouched',
     ],
     [
       'the silence playing at once (the focus came back)',
       { playing: true },
       { playing: true },
-      true,
+      'played',
     ],
     [
       'the silence already played through',
       { currentTime: 0.5 },
       { didJustFinish: true, currentTime: 0.5 },
-      true,
+      'played',
     ],
-  ])('while disconnected: %s', (_case, live, event, reported) => {
+    [
+      'the silence paused from the notification before its end',
+      { currentTime: 0.2 },
+      { playing: false, currentTime: 0.2 },
+      'paused again',
+    ],
+  ])('while disconnected: %s', (_case, live, event, expected) => {
     const { player, native } = setup();
     player.connect('https://stream.example/live');
     player.disconnect();
     Object.assign(native, { playing: false, currentTime: 0 }, live);
     native.send(event);
-    expect(player.status).toMatchObject({ processingState: 'idle', playing: reported });
+    expect(player.status).toMatchObject({ ...parked[expected], currentIndex: null });
   });
 
   test('shows the live item on the lock screen and clears it', () => {

@@ -19,6 +19,7 @@ import {
 } from './streamPlayerTypes';
 import { guardWebPlay, isInterruptedPlay, webMediaOf } from './webPlayGuard';
 
+const silenceSeconds = 0.5;
 // Half a second of silence (8 kHz, 8 bit). Swapping the live address for it is how a pause
 // closes the stream's connection: expo-audio cannot clear a source, and a paused ExoPlayer or
 // media element keeps its connection and buffer.
@@ -36,7 +37,7 @@ class ExpoStreamPlayer implements StreamPlayer {
   private loadedOnce = false;
   private failed = false;
   private released = false;
-  private reconnecting = false;
+  private silent = false;
   /** Counts connections, so a late rejection of an older play is not taken for this one's. */
   private attempts = 0;
   private current: StreamPlayerStatus = idleStreamStatus;
@@ -69,6 +70,7 @@ class ExpoStreamPlayer implements StreamPlayer {
       if (webMediaOf(this.player) !== null) this.player.pause();
       // A new source drops the old connection and buffer: the sound starts at the live edge.
       this.player.replace({ uri: address });
+      this.watchForWaiting(this.attempts);
       this.startPlaying();
     } catch (error) {
       this.failed = true;
@@ -130,9 +132,9 @@ class ExpoStreamPlayer implements StreamPlayer {
     if (!this.released) this.player.clearLockScreenControls();
   }
 
-  setReconnecting(reconnecting: boolean): void {
-    if (this.reconnecting === reconnecting) return;
-    this.reconnecting = reconnecting;
+  setSilent(silent: boolean): void {
+    if (this.silent === silent) return;
+    this.silent = silent;
     this.tellMediaSession();
   }
 
@@ -155,19 +157,20 @@ class ExpoStreamPlayer implements StreamPlayer {
   private onStatus(status: AudioStatus): void {
     if (this.released) return;
     if (!this.connected) {
-      // The media session (notification, headset) or the audio focus coming back played the
-      // silence. Read from the player, not the event: an event of the old stream can arrive just
-      // after the disconnect, while the silence has neither played nor moved.
-      this.publish(
-        this.silencePlayed() ? { ...idleStreamStatus, playing: true } : idleStreamStatus,
-      );
+      this.publish(this.parkedStatus(status));
       return;
     }
     if (status.error !== null && status.error !== undefined) {
       this.fail(status.error);
       return;
     }
-    if (this.failed) return;
+    if (this.failed) {
+      // After a failure only a pause is news; the web element is paused by nothing else.
+      if (!status.playing && webMediaOf(this.player) !== null && this.player.paused) {
+        this.publish({ ...idleStreamStatus, processingState: 'ready', currentIndex: 0 });
+      }
+      return;
+    }
     const position = Math.max(0, status.currentTime * 1000);
     const [processingState, playing] = this.stateOf(status);
     this.publish({
@@ -180,15 +183,40 @@ class ExpoStreamPlayer implements StreamPlayer {
       error: null,
     });
     // The web player sets the session's state after telling us; ours must come last.
-    if (this.reconnecting) queueMicrotask(() => this.tellMediaSession());
+    if (this.silent) queueMicrotask(() => this.tellMediaSession());
   }
 
-  private silencePlayed(): boolean {
+  /**
+   * While the stream is closed the player holds the silence. The media session (notification,
+   * headset) or the audio focus coming back may play it (a play from outside), and the media
+   * session may pause it again (ready, not playing). Read from the player, not the event: an
+   * event of the old stream can arrive just after the disconnect, while the silence has neither
+   * played nor moved.
+   */
+  private parkedStatus(status: AudioStatus): StreamPlayerStatus {
     try {
-      return this.player.playing || this.player.currentTime > 0;
+      if (this.player.playing) return { ...idleStreamStatus, playing: true };
+      const at = this.player.currentTime;
+      if (at <= 0) return idleStreamStatus;
+      const through = status.didJustFinish || at >= silenceSeconds - 0.05;
+      return through
+        ? { ...idleStreamStatus, playing: true }
+        : { ...idleStreamStatus, processingState: 'ready' };
     } catch {
-      return false;
+      return idleStreamStatus;
     }
+  }
+
+  // The browser's element says when its buffer ran dry; expo-audio passes that on only with its
+  // next update, up to a second later, and on some underruns not at all.
+  private watchForWaiting(attempt: number): void {
+    const element = webMediaOf(this.player) as Partial<EventTarget> | null;
+    element?.addEventListener?.('waiting', () => {
+      const now = this.current;
+      if (this.released || !this.connected || this.failed || attempt !== this.attempts) return;
+      if (now.processingState !== 'ready' || !now.playing) return;
+      this.publish({ ...now, processingState: 'buffering' });
+    });
   }
 
   // On the web the play's rejection is caught and counted as a failed attempt of this connection.
@@ -241,7 +269,7 @@ class ExpoStreamPlayer implements StreamPlayer {
   private tellMediaSession(): void {
     const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
     if (session === undefined || session === null) return;
-    if (this.reconnecting) session.playbackState = 'paused';
+    if (this.silent) session.playbackState = 'paused';
     else if (this.connected) session.playbackState = this.player.playing ? 'playing' : 'paused';
   }
 

@@ -66,8 +66,11 @@ export interface StreamPlayer {
   updateNowPlaying(item: NowPlaying): void;
   /** Takes the item off the lock screen and the notification. */
   clearNowPlaying(): void;
-  /** Tells the platform's media session that the sound is being brought back (not playing). */
-  setReconnecting(reconnecting: boolean): void;
+  /**
+   * Tells the platform's media session that the radio is on but nothing sounds (connecting, or
+   * being brought back): it shows paused, never playing over silence.
+   */
+  setSilent(silent: boolean): void;
   /** Frees the player; it must not be used afterwards. */
   release(): void;
 }

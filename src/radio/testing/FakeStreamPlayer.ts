@@ -27,7 +27,8 @@ export class FakeStreamPlayer implements StreamPlayer {
   /** The engine paused for a transient loss of the audio focus and means to play again. */
   private resumeMarked = false;
   clearedNowPlaying = 0;
-  reconnecting = false;
+  /** What the platform's media session was last told: on, but nothing sounds. */
+  silent = false;
   released = false;
   /** The answer to every connection until changed. */
   outcome: FakeConnectOutcome = 'plays';
@@ -91,8 +92,8 @@ export class FakeStreamPlayer implements StreamPlayer {
     this.clearedNowPlaying += 1;
   }
 
-  setReconnecting(reconnecting: boolean): void {
-    this.reconnecting = reconnecting;
+  setSilent(silent: boolean): void {
+    this.silent = silent;
   }
 
   release(): void {
@@ -121,7 +122,8 @@ export class FakeStreamPlayer implements StreamPlayer {
    */
   pauseFromOutside(transient = false): void {
     this.resumeMarked = transient;
-    this.emit({ processingState: 'ready', playing: false });
+    // After a failure too, as the adapter passes the web element's pause on.
+    this.emit({ processingState: 'ready', playing: false, error: null });
   }
 
   /**
