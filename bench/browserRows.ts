@@ -59,6 +59,7 @@ async function idleRequests(webRoot: string): Promise<Row[]> {
     const byApp = (line: string) => line !== 'GET /favicon.ico';
     const firstLoad = station.requests().filter(byApp);
     const titleReadsAtStart = station.metadataListeners().requests;
+    const statusReadsAtStart = station.statusReads().requests;
     const api = firstLoad.filter((line) => line.includes('/public/api/')).length;
     const stateAtStart = await page.getByTestId('RadioToggleButton').getAttribute('aria-label');
 
@@ -70,14 +71,24 @@ async function idleRequests(webRoot: string): Promise<Row[]> {
     await page.waitForTimeout(Math.max(0, IDLE_MS - (Date.now() - idleStart)));
     const later = station.requests().filter(byApp).slice(firstLoad.length);
 
-    // The stream is asked for only by the press at half-time. The title on the air is read over
-    // side requests of the same address that ask for ICY metadata (the player never does): they
-    // are counted apart.
+    // The stream is asked for only by the press at half-time, which reads the configuration
+    // first. The title on the air is read from the status page, or over side requests of the
+    // stream's address that ask for ICY metadata (the player never does): all counted apart.
     const streamLines = later.filter((line) => line === 'GET /live/stream.mp3');
-    const titleReads = station.metadataListeners().requests - titleReadsAtStart;
-    const playerStreams = streamLines.length - titleReads;
-    const fresh = later.filter((line) => line !== 'GET /live/stream.mp3');
+    const icyReads = station.metadataListeners().requests - titleReadsAtStart;
+    const statusReads = station.statusReads().requests - statusReadsAtStart;
+    const playerStreams = streamLines.length - icyReads;
+    const configLines = later.filter((line) => line === 'GET /streaming.conf.json');
+    const statusLines = later.filter((line) => line === 'GET /status-json.xsl');
+    const fresh = later.filter(
+      (line) =>
+        line !== 'GET /live/stream.mp3' &&
+        line !== 'GET /streaming.conf.json' &&
+        line !== 'GET /status-json.xsl',
+    );
     if (playerStreams > 1) fresh.push(...streamLines.slice(0, playerStreams - 1));
+    if (configLines.length > 1) fresh.push(...configLines.slice(1));
+    if (statusLines.length > statusReads) fresh.push(...statusLines.slice(statusReads));
     const streamInFirstLoad = firstLoad.filter((line) => line === 'GET /live/stream.mp3').length;
     const twice = repeated(firstLoad);
     return [
@@ -105,8 +116,15 @@ async function idleRequests(webRoot: string): Promise<Row[]> {
         ok: streamInFirstLoad === 0 && playerStreams === 1,
       },
       {
-        figure: '  title reads after the press (one at once, then one each 30 s)',
-        value: String(titleReads),
+        figure: "  the configuration: the press's read of it",
+        value: String(configLines.length),
+        budget: '1',
+        ok: configLines.length === 1,
+      },
+      {
+        figure:
+          '  title reads after the press, status page + stream metadata (at once, then each 15 s)',
+        value: `${statusReads} + ${icyReads}`,
         budget: '',
       },
     ];
