@@ -39,7 +39,7 @@ const startReader = (url: string) => `
     clock: { now: () => Date.now(), setTimeout: (f, ms) => setTimeout(f, ms), clearTimeout: (h) => clearTimeout(h) },
     stationName: 'La Tolvira',
     log: (line) => window.__log.push(line),
-    options: { everyMs: 3000 },
+    options: { everyMs: 3000, icyEveryMs: 3000 },
   });
   window.__reader.start(${JSON.stringify(url)});
 `;
