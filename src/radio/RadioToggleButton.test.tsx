@@ -21,10 +21,8 @@ describe('RadioToggleButton', () => {
   test("without a handler: absent in the app's first frame, then loading, and a press does nothing", async () => {
     renderButton(null);
     expect(screen.queryByTestId('RadioToggleButton')).toBeNull();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    const button = screen.getByLabelText('Cargando la radio');
+    // Drawn after the first frame's callback and a timer: however late a busy machine runs them.
+    const button = await screen.findByLabelText('Cargando la radio', {}, { timeout: 20_000 });
     expect(button.props.accessibilityRole).toBe('progressbar');
     fireEvent.press(button);
     expect(screen.getByLabelText('Cargando la radio')).toBeTruthy();
