@@ -3,22 +3,25 @@ import { StyleSheet } from 'react-native';
 
 import { createFakeServices } from '../testing';
 import { AppServicesProvider } from '../services';
+import { pushSdk } from '../notifications/pushSdk';
+import type { FakePushSdk } from '../notifications/testing';
 import { AppRoot } from './AppRoot';
 
 jest.mock('../notifications/pushSdk', () => {
   const { FakePushSdk } = jest.requireActual('../notifications/testing');
   return { pushSdk: new FakePushSdk() };
 });
+const push = pushSdk as FakePushSdk;
 
 // The feed is a stand-in that counts its taps and opens the two kinds of route: one that takes
 // the screen and one drawn over the shell.
 jest.mock('../news/HomeScreen', () => {
   const { useState } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
-  const { useNavigation } = jest.requireActual('@react-navigation/native');
+  const { useAppNavigation } = jest.requireActual('../ui');
   return {
     HomeScreen: function HomeStandIn() {
-      const navigation = useNavigation();
+      const navigation = useAppNavigation();
       const [taps, setTaps] = useState(0);
       return (
         <View testID="home-tab">
@@ -28,7 +31,7 @@ jest.mock('../news/HomeScreen', () => {
           <Pressable onPress={() => navigation.navigate('notifications')}>
             <Text>avisos</Text>
           </Pressable>
-          <Pressable onPress={() => navigation.navigate('article', { article: {} })}>
+          <Pressable onPress={() => navigation.push('article', { article: {} })}>
             <Text>nota</Text>
           </Pressable>
         </View>
@@ -47,6 +50,13 @@ jest.mock('../article', () => {
           <Text>cerrar nota</Text>
         </Pressable>
       );
+    },
+    PushedArticleScreen: function PushedStandIn({
+      route,
+    }: {
+      route: { params: { articleId: string } };
+    }) {
+      return <Text>{`nota ${route.params.articleId}`}</Text>;
     },
   };
 });
@@ -114,4 +124,42 @@ test('the shell draws first, the stack comes a frame later, and the two trade to
   fireEvent.press(screen.getByTestId('article-stand-in'));
   await advance(50);
   expect(reachOfShell()).toEqual({ touches: 'auto', talkBack: 'auto' });
+});
+
+function renderApp(preferencesFile?: string) {
+  return render(
+    <AppServicesProvider services={createFakeServices({ preferencesFile }).services}>
+      <AppRoot />
+    </AppServicesProvider>,
+  );
+}
+
+describe('what is asked before the stack is there', () => {
+  test.each([
+    ['with autoplay on', '{"autoPlayRadio":true}'],
+    ['with autoplay off', undefined],
+  ])('the push tap that launched the app opens its article, %s', async (_case, preferences) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    push.launchedBy({ noticiaId: '4521' });
+    renderApp(preferences);
+    expect(screen.queryByTestId('StackLayer', { includeHiddenElements: true })).toBeNull();
+    // Up to the latest start of the push set-up.
+    await advance(2_000);
+    expect(push.calls).toContain('addClickListener');
+    expect(screen.getByText('nota 4521')).toBeTruthy();
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  test('a tap in the first frame opens its screen once the stack is there, in order', async () => {
+    renderApp();
+    expect(screen.queryByTestId('StackLayer', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByText('avisos'));
+    fireEvent.press(screen.getByText('nota'));
+    await advance(50);
+    // The notifications screen first, the article over it.
+    expect(screen.getByTestId('article-stand-in')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('article-stand-in'));
+    await advance(50);
+    expect(screen.getByText('Pendientes')).toBeTruthy();
+  });
 });

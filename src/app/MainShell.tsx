@@ -111,6 +111,11 @@ function dockedButtonRise(barHeight: number, bottomInset: number): number {
   return Math.max(0, buttonTop - barHeight);
 }
 
+/** How far above the window's bottom a notice stands over the shell: clear of the bar and button. */
+export function shellNoticeClearance(bottomInset: number): number {
+  return Math.max(BAR_HEIGHT, dockedButtonOffset + BUTTON_SIZE) + bottomInset;
+}
+
 /**
  * The tabs' bottom inset: clear of the docked button and, while a title is shown, of the
  * now-playing line standing on the bar (whose band holds the button's rise under its text).

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar, Text } from '../ui';
+import { AppBar, Text, useReportDrawn } from '../ui';
 import { Colours } from '../config';
 
 /** A white page saying the feature is still to come. */
 export function NotificationsScreen() {
+  useReportDrawn();
   return (
     <View style={styles.screen} testID="NotificationsScreen">
       <AppBar title="Notificaciones" />

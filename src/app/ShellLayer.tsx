@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ShellReach } from './shellReach';
+import type { ShellReach } from './stackLayers';
 
 /** The shell's layer beneath the stack: out of touch and of TalkBack while a screen is over it. */
 export function ShellLayer({ reach, children }: { reach: ShellReach; children: ReactNode }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { ShellReach } from './shellReach';
+import type { ShellReach } from './stackLayers';
 
 // `inert` keeps keyboard focus and assistive technology out, which `aria-hidden` alone does not;
 // beneath an opaque screen the shell is not drawn either, as the stack does with its own screens.

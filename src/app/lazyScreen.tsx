@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colours } from '../config';
 import { cachedLoad } from '../lib';
-import { AppBar, RetryNotice, unexpectedFailureText } from '../ui';
+import { AppBar, RetryNotice, unexpectedFailureText, useReportDrawn } from '../ui';
 
 // Quick loads draw nothing; a slow one shows the spinner, which always ends in the screen or
 // in the failure with its retry button.
@@ -25,6 +25,9 @@ export function lazyScreen<P extends object>(
     const [failed, setFailed] = useState(false);
     const [slow, setSlow] = useState(false);
     const [attempt, setAttempt] = useState(0);
+    // A quick load shows nothing of its own, so the screen beneath stays in view until the code
+    // is there; a slow one shows its spinner.
+    useReportDrawn(screen !== null || slow || failed);
 
     useEffect(() => {
       if (screen !== null || failed) return;

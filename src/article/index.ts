@@ -4,5 +4,5 @@
 export { decodeEntities } from '../lib';
 export { bodyPlainText, prepareArticle, prepareBody, type PreparedArticle } from './articleHtml';
 export { ArticleBody, type ArticleBodyProps } from './ArticleBody';
-export { ArticleScreen } from './ArticleScreen';
+export { ArticleScreen, NewsDetailsScreen, PushedArticleScreen } from './ArticleScreen';
 export { ImageViewerScreen } from './ImageViewerScreen';

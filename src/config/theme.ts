@@ -43,6 +43,9 @@ export const Colours = {
   textSecondary: '#000000B3',
   textMenu: '#212121FF',
   divider: '#0000001F',
+  /** Material's inverse surface and the text on it: snackbars (12:1). */
+  inverseSurface: '#313033FF',
+  inverseOnSurface: '#F4EFF4FF',
   outline: '#0000008A',
   dialogScrim: '#0000008A',
   pressedBrand: '#588B921F',

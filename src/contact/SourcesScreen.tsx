@@ -7,8 +7,6 @@ import type { RootScreenProps } from '../ui';
 import { Colours, Images } from '../config';
 import { isJsonObject, uploadAddress, type JsonValue } from '../data';
 
-export const sourcesRouteName = 'sources';
-
 const linkColour = Colours.link;
 
 /** A member that is a non-empty text; anything else shows nothing. */

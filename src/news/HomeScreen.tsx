@@ -1,9 +1,3 @@
-import {
-  useNavigation,
-  type NavigationProp,
-  type NavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,7 +11,7 @@ import {
   useOnForeground,
   useRadioModel,
 } from '../services';
-import { Icon, PressableArea, useAfterFirstFrame } from '../ui';
+import { Icon, PressableArea, useAfterFirstFrame, useAppNavigation } from '../ui';
 import { CategoryIds, Colours, Images, Sizes } from '../config';
 import type { MultimediaItem, NewsArticle } from '../data';
 import { createClipPlayer, type ClipPlayer } from '../clips';
@@ -34,8 +28,6 @@ export const multimediaCategoryId = CategoryIds.multimedia;
 
 /** After a category change, the lists start over this much later. */
 export const categoryRefreshDelayMs = 200;
-
-export const searchRouteName = 'searchScreen';
 
 const appBarHeight = 35;
 
@@ -75,12 +67,8 @@ const logoAspect = Images.logoCursiveAspect;
 const homeBand = <View style={{ height: stripHeight }} />;
 
 function SearchButton() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const openSearch = () => {
-    // Until the search route is registered the button does nothing.
-    const state = navigation.getState() as NavigationState | undefined;
-    if (state?.routeNames.includes(searchRouteName) === true) navigation.navigate(searchRouteName);
-  };
+  const navigation = useAppNavigation();
+  const openSearch = () => navigation.navigate('searchScreen');
   return (
     <PressableArea
       accessibilityRole="button"

@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useSyncExternalStore, type RefObject } from 'react';
 import {
   ActivityIndicator,
@@ -8,8 +7,7 @@ import {
   type FlatList,
 } from 'react-native';
 
-import { Icon, PressableArea, Text } from '../ui';
-import type { RootStackParamList } from '../ui';
+import { Icon, PressableArea, Text, useAppNavigation } from '../ui';
 import { Colours, Sizes } from '../config';
 import {
   decodeAudioEntries,
@@ -128,7 +126,7 @@ export const MultimediaList = memo(function MultimediaList({
   clips,
   ...rest
 }: MultimediaListProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
 
   const openVideo = useCallback(
     (item: MultimediaItem) => {

@@ -1,13 +1,7 @@
-import {
-  StackActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import type { NewsArticle } from '../data';
-import { articleRouteName, type ArticleRouteParams, type CardRect } from '../ui';
+import { useAppNavigation, type ArticleRouteParams, type CardRect } from '../ui';
 
 /** What a card hands over to be measured: any native view. */
 export interface MeasurableView {
@@ -20,14 +14,14 @@ export interface MeasurableView {
  * double tap opens one article.
  */
 export function useOpenArticle(): (article: NewsArticle, card: MeasurableView | null) => void {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const measuring = useRef(false);
 
   return useCallback(
     (article: NewsArticle, card: MeasurableView | null) => {
       const push = (origin: CardRect | undefined) => {
         const params: ArticleRouteParams = origin === undefined ? { article } : { article, origin };
-        navigation.dispatch(StackActions.push(articleRouteName, params));
+        navigation.push('article', params);
       };
       if (card === null) {
         push(undefined);

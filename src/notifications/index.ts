@@ -14,9 +14,4 @@ export {
   type WebPushHandle,
 } from './pushTypes';
 export { setUpPush, type PushSetUpDeps } from './setUpPush';
-export {
-  pushedArticleRouteName,
-  usePushMessages,
-  type PushMessages,
-  type PushMessagesOptions,
-} from './usePushMessages';
+export { usePushMessages, type PushMessages, type PushMessagesOptions } from './usePushMessages';

@@ -8,14 +8,9 @@ import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 
 import type { LinkOpener } from '../lib';
-import { Text } from '../ui';
+import { NoticeHost, noticeMs, Text } from '../ui';
 import { FakePushSdk } from './testing/FakePushSdk';
-import {
-  linkNoticeMs,
-  pushedArticleRouteName,
-  usePushMessages,
-  type PushMessages,
-} from './usePushMessages';
+import { usePushMessages, type PushMessages } from './usePushMessages';
 import { linkRefusedText } from './PushMessageDialog';
 
 type Params = ParamListBase & { home: undefined; pushedArticle: { articleId: string } };
@@ -36,7 +31,7 @@ interface HarnessProps {
   foregroundOpen: boolean;
 }
 
-/** The shell's part: the hook on the bottom route, its dialog rendered there. */
+/** The shell's part: the hook on the bottom route, its dialog rendered there, the app's notices above. */
 function renderShell(initial: HarnessProps = { foregroundOpen: false }) {
   const sdk = new FakePushSdk();
   const showMultimedia = jest.fn();
@@ -59,10 +54,12 @@ function renderShell(initial: HarnessProps = { foregroundOpen: false }) {
   }
   const tree = (props: HarnessProps) => (
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="home">{() => <Shell {...props} />}</Stack.Screen>
-        <Stack.Screen name={pushedArticleRouteName} component={ArticleStandIn} />
-      </Stack.Navigator>
+      <NoticeHost>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="home">{() => <Shell {...props} />}</Stack.Screen>
+          <Stack.Screen name="pushedArticle" component={ArticleStandIn} />
+        </Stack.Navigator>
+      </NoticeHost>
     </NavigationContainer>
   );
   const utils = render(tree(initial));
@@ -127,7 +124,7 @@ describe('usePushMessages', () => {
       expect(screen.queryByTestId('PushMessageDialog')).toBeNull();
       expect(screen.getByText(linkRefusedText)).toBeTruthy();
       await act(async () => {
-        await jest.advanceTimersByTimeAsync(linkNoticeMs - 10);
+        await jest.advanceTimersByTimeAsync(noticeMs - 10);
       });
       expect(screen.getByText(linkRefusedText)).toBeTruthy();
       await act(async () => {

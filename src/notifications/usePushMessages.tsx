@@ -1,22 +1,6 @@
-import {
-  StackActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { Colours } from '../config';
-import { Text } from '../ui';
+import { useAppNavigation, useNotices } from '../ui';
 
 import type { LinkOpener } from '../lib';
 import { linkRefusedText, PushMessageDialog } from './PushMessageDialog';
@@ -24,9 +8,6 @@ import { PushMessageRouter, type PushDialogMessage } from './PushMessageRouter';
 import { pushSdk } from './pushSdk';
 import type { PushSdk } from './pushTypes';
 import { setUpPush } from './setUpPush';
-
-/** The route an article opened from a message is pushed on. */
-export const pushedArticleRouteName = 'pushedArticle';
 
 export interface PushMessagesOptions {
   /** The shell's copy of "openNotificationAutomaticaly"; the latest value is read per message. */
@@ -40,7 +21,7 @@ export interface PushMessagesOptions {
 }
 
 export interface PushMessages {
-  /** The message dialog; render it in the shell, inside the navigation container. */
+  /** The message dialog; render it in the shell. */
   dialog: ReactNode;
   /** Runs the push set-up once per launch; later calls return the first run. */
   start(): Promise<void>;
@@ -53,10 +34,11 @@ interface ShownDialog {
 
 /** Push messages for the shell: their set-up, their routing and the dialog they open. */
 export function usePushMessages(options: PushMessagesOptions): PushMessages {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const latest = useRef({ options, navigation });
+  const navigation = useAppNavigation();
+  const notices = useNotices();
+  const latest = useRef({ options, navigation, notices });
   useLayoutEffect(() => {
-    latest.current = { options, navigation };
+    latest.current = { options, navigation, notices };
   });
 
   // Dialogs stack like the platform's: a second message covers the first until it is closed.
@@ -76,10 +58,8 @@ export function usePushMessages(options: PushMessagesOptions): PushMessages {
         showMultimedia: () => latest.current.options.showMultimedia(),
         // Always a new screen, even over an article opened the same way. The screen asks for
         // the article, so the listener sees its loading state at once and a retry on failure.
-        openArticle: (articleId) =>
-          latest.current.navigation.dispatch(
-            StackActions.push(pushedArticleRouteName, { articleId }),
-          ),
+        // A tap that launched the app may come before the stack is there; it is held till then.
+        openArticle: (articleId) => latest.current.navigation.push('pushedArticle', { articleId }),
         foregroundOpen: () => latest.current.options.foregroundOpen,
       });
       setUp.current = setUpPush({ sdk, router });
@@ -92,60 +72,23 @@ export function usePushMessages(options: PushMessagesOptions): PushMessages {
     setDialogs((shown) => shown.filter((dialog) => dialog.key !== key));
   }, []);
 
-  // A short word once a link could not be opened, after its dialog has closed.
-  const [refusedAt, setRefusedAt] = useState<number | null>(null);
-  useEffect(() => {
-    if (refusedAt === null) return;
-    const timer = setTimeout(() => setRefusedAt(null), linkNoticeMs);
-    return () => clearTimeout(timer);
-  }, [refusedAt]);
-  const refused = useCallback(() => setRefusedAt(Date.now()), []);
+  // A short word once a link could not be opened, above whatever screen is open.
+  const refused = useCallback(() => latest.current.notices.show(linkRefusedText), []);
 
   const opener = options.opener;
   const dialog = useMemo(
-    () => (
-      <>
-        {top === undefined ? null : (
-          <PushMessageDialog
-            key={top.key}
-            message={top.message}
-            onClose={() => close(top.key)}
-            opener={opener}
-            onLinkRefused={refused}
-          />
-        )}
-        {refusedAt === null ? null : <LinkRefusedNotice key={refusedAt} />}
-      </>
-    ),
-    [top, close, opener, refused, refusedAt],
+    () =>
+      top === undefined ? null : (
+        <PushMessageDialog
+          key={top.key}
+          message={top.message}
+          onClose={() => close(top.key)}
+          opener={opener}
+          onLinkRefused={refused}
+        />
+      ),
+    [top, close, opener, refused],
   );
 
   return useMemo(() => ({ dialog, start }), [dialog, start]);
 }
-
-/** How long the word about a refused link stays. */
-export const linkNoticeMs = 4000;
-
-function LinkRefusedNotice() {
-  return (
-    <View pointerEvents="none" style={styles.noticeBox} testID="PushLinkRefused">
-      <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
-        {linkRefusedText}
-      </Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  // Above the bottom bar and its docked button, like the platform's short notices.
-  noticeBox: { position: 'absolute', left: 16, right: 16, bottom: 112, alignItems: 'center' },
-  notice: {
-    backgroundColor: Colours.textMenu,
-    color: Colours.white,
-    fontSize: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
-});

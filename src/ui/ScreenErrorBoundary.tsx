@@ -5,6 +5,7 @@ import { AppBar } from './AppBar';
 import { Colours } from '../config';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RetryNotice } from './RetryNotice';
+import { useReportDrawn } from './screenDrawn';
 
 export const unexpectedFailureText = 'Ocurrió un error inesperado, por favor intenta de nuevo.';
 
@@ -32,6 +33,7 @@ export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
 }
 
 function ScreenFailure({ onRetry }: { onRetry: () => void }) {
+  useReportDrawn();
   return (
     <View style={styles.page} testID="ScreenErrorBoundary">
       <AppBar title="" />

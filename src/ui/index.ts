@@ -1,5 +1,6 @@
 // The kernel's views: the one pressable, the fixed-scale text, icons, the app bar, pictures, the headline block, the
-// container transform, the error boundary and the screens' one, the system bars and the route table's types.
+// container transform, the error boundary and the screens' one, the system bars, the route table, the
+// app's navigation and its notices.
 export { useAfterFirstFrame } from './afterFirstFrame';
 export { AppBar, appBarLead, CursiveLogo, LogoTitle } from './AppBar';
 export * from './cardText';
@@ -10,6 +11,15 @@ export { HeadlineBlock } from './HeadlineBlock';
 export { Shade, type ShadeProps } from './Shade';
 export { Icon, type IconName } from './icons';
 export * from './routes';
+export {
+  AppNavigationProvider,
+  HeldNavigation,
+  useAppNavigation,
+  type AppNavigation,
+  type NavigationTarget,
+} from './appNavigation';
+export { ScreenDrawnProvider, useReportDrawn } from './screenDrawn';
+export { NoticeHost, noticeMs, useNotices, type Notices } from './NoticeHost';
 export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 export { ScreenErrorBoundary, unexpectedFailureText } from './ScreenErrorBoundary';
 export { applySystemBarStyle, lockPortrait } from './systemUi';

@@ -15,7 +15,7 @@ import { decodeNewsArticle, textForm, type NewsArticle } from '../../data';
 import { FakeClipPlayer } from '../../clips/testing';
 import { createFakeServices } from '../../testing';
 import { ArticleDevicesProvider, type ArticleDevices } from '../articleDevices';
-import { ArticleScreen } from '../ArticleScreen';
+import { ArticleScreen, NewsDetailsScreen, PushedArticleScreen } from '../ArticleScreen';
 import { ImageViewerScreen } from '../ImageViewerScreen';
 import { FakeSpeechEngine } from './speechEngineFake';
 
@@ -102,8 +102,8 @@ export function renderArticleApp(options: RenderArticleOptions = {}) {
           <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={Home} />
             <Stack.Screen name="article" options={modal} component={ArticleScreen} />
-            <Stack.Screen name="pushedArticle" component={ArticleScreen} />
-            <Stack.Screen name="newsDetails" component={ArticleScreen} />
+            <Stack.Screen name="pushedArticle" component={PushedArticleScreen} />
+            <Stack.Screen name="newsDetails" component={NewsDetailsScreen} />
             {!without.has('imageView') && (
               <Stack.Screen name="imageView" component={ImageViewerScreen} />
             )}

@@ -16,7 +16,7 @@ import { createFakeServices } from '../../testing';
 import { ContainerTransform } from '../../transform';
 import { Text } from '../../ui';
 import { decodeNewsArticle, type NewsArticle } from '../../data';
-import { articleRouteName, type ArticleRouteParams } from '../../ui';
+import type { ArticleRouteParams } from '../../ui';
 
 /** An article as the API sends it, with the given members replaced. */
 export function articleJson(members: Record<string, unknown> = {}): NewsArticle {
@@ -61,7 +61,7 @@ export function renderWithApp(card: ReactElement) {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="home" component={Home} />
           <Stack.Screen
-            name={articleRouteName}
+            name="article"
             component={ArticleStandIn}
             options={{ presentation: 'transparentModal', animation: 'none' }}
           />

@@ -5,6 +5,7 @@ export class FakePushSdk implements PushSdk {
   readonly calls: string[] = [];
   private foregroundListener: PushListener | null = null;
   private clickListener: PushListener | null = null;
+  private readonly launchTaps: (PushData | null)[] = [];
   /** What `initialize` returns; a promise that never settles unless a test says otherwise. */
   initializeResult: () => void | Promise<void> = () => new Promise<void>(() => undefined);
   permissionResult: () => Promise<unknown> = async () => true;
@@ -35,6 +36,12 @@ export class FakePushSdk implements PushSdk {
   addClickListener(listener: PushListener) {
     this.calls.push('addClickListener');
     this.clickListener = listener;
+    for (const data of this.launchTaps.splice(0)) listener(data);
+  }
+
+  /** The tap that launched the app: held until the click listener is added, as the SDK does. */
+  launchedBy(data: PushData | null) {
+    this.launchTaps.push(data);
   }
 
   clearTray() {
