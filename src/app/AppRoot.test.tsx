@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { createFakeServices } from '../testing';
 import { AppServicesProvider } from '../services';
-import { pushSdk } from '../notifications/pushSdk';
 import type { FakePushSdk } from '../notifications/testing';
 import { AppRoot } from './AppRoot';
 
@@ -11,7 +10,7 @@ jest.mock('../notifications/pushSdk', () => {
   const { FakePushSdk } = jest.requireActual('../notifications/testing');
   return { pushSdk: new FakePushSdk() };
 });
-const push = pushSdk as FakePushSdk;
+const push = jest.requireMock<{ pushSdk: FakePushSdk }>('../notifications/pushSdk').pushSdk;
 
 // The feed is a stand-in that counts its taps and opens the two kinds of route: one that takes
 // the screen and one drawn over the shell.

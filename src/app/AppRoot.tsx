@@ -32,6 +32,7 @@ import { StackLayerStore, type StackRoute } from './stackLayers';
 import {
   AppNavigationProvider,
   HeldNavigation,
+  NoBackBelow,
   NoticeHost,
   routeLook,
   routeNames,
@@ -133,6 +134,9 @@ const theme = {
 // An address other than the shell's opens its screen over the shell from the first frame.
 const startsOnShell =
   Platform.OS !== 'web' || globalThis.location?.pathname.replace(/\/+$/, '') === '';
+
+// Over a screen a notice stands above its floating button (the article's menu), as Material's do.
+const screenFabRoom = 72;
 
 // On Android the native stack detaches what a screen covers itself.
 const hidesCovered = Platform.OS === 'web';
@@ -279,14 +283,18 @@ export function AppRoot() {
     >
       <AppNavigationProvider navigation={navigation}>
         <NoticeHost
-          clearance={reach === 'shown' ? shellNoticeClearance(insets.bottom) : insets.bottom}
+          clearance={
+            reach === 'shown' ? shellNoticeClearance(insets.bottom) : insets.bottom + screenFabRoom
+          }
         >
           {/* Every screen has a boundary of its own; around the shell it is the last resort,
               since each tab has its own inside. */}
           <ShellLayer reach={reach}>
-            <ScreenErrorBoundary>
-              <MainShell />
-            </ScreenErrorBoundary>
+            <NoBackBelow>
+              <ScreenErrorBoundary>
+                <MainShell />
+              </ScreenErrorBoundary>
+            </NoBackBelow>
           </ShellLayer>
           {(drawn || !startsOnShell) && (
             <View

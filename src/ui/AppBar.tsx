@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,14 @@ interface AppBarProps {
   foregroundColor?: string;
 }
 
+// The shell is the bottom of the stack: its bars never go back, whatever is open over it.
+const BackAllowed = createContext(true);
+
+/** Around the shell: the bars in it show no back arrow. */
+export function NoBackBelow({ children }: { children: ReactNode }) {
+  return <BackAllowed.Provider value={false}>{children}</BackAllowed.Provider>;
+}
+
 /** Presses show light on the brand and on black, dark on a white bar. */
 function surfaceOf(backgroundColor: string) {
   return backgroundColor === Colours.white ? ('light' as const) : ('dark' as const);
@@ -33,7 +41,7 @@ export function AppBar({
 }: AppBarProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const canGoBack = back && navigation.canGoBack();
+  const canGoBack = useContext(BackAllowed) && back && navigation.canGoBack();
   return (
     <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
       <View style={styles.row}>

@@ -2,7 +2,7 @@
 // container transform, the error boundary and the screens' one, the system bars, the route table, the
 // app's navigation and its notices.
 export { useAfterFirstFrame } from './afterFirstFrame';
-export { AppBar, appBarLead, CursiveLogo, LogoTitle } from './AppBar';
+export { AppBar, appBarLead, CursiveLogo, LogoTitle, NoBackBelow } from './AppBar';
 export * from './cardText';
 export { CategoryChip } from './CategoryChip';
 export { FadeInPicture } from './FadeInPicture';

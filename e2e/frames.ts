@@ -1,0 +1,72 @@
+import type { Page } from 'playwright-core';
+
+/** What the screen showed, one picture per change the compositor drew. */
+export interface Frames {
+  stop(): Promise<string[]>;
+}
+
+/** Records every frame the page draws until stopped (PNG, base64), as DevTools' screencast. */
+export async function recordFrames(page: Page): Promise<Frames> {
+  const session = await page.context().newCDPSession(page);
+  const frames: string[] = [];
+  session.on('Page.screencastFrame', (frame) => {
+    frames.push(frame.data);
+    void session.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
+  });
+  await session.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  return {
+    async stop() {
+      await session.send('Page.stopScreencast');
+      await session.detach();
+      return frames;
+    },
+  };
+}
+
+export interface FrameLook {
+  /** The share of the frame's pixels in its commonest colour. */
+  commonest: number;
+  colour: string;
+}
+
+/**
+ * How much of each frame is one colour: an empty page (white, or the shell's bare teal) is
+ * nearly all one colour, while any screen of the app draws its bar, texts and pictures on it.
+ */
+export async function lookOfFrames(page: Page, frames: readonly string[]): Promise<FrameLook[]> {
+  return page.evaluate(async (pictures) => {
+    const looks: { commonest: number; colour: string }[] = [];
+    for (const data of pictures) {
+      const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('No 2D canvas');
+      context.drawImage(bitmap, 0, 0);
+      const { data: pixels } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      const counts = new Map<number, number>();
+      // Colours to 4 bits a channel, so shades of one colour (its edges' smoothing) count as it.
+      for (let at = 0; at < pixels.length; at += 4) {
+        const key =
+          ((pixels[at]! >> 4) << 8) | ((pixels[at + 1]! >> 4) << 4) | (pixels[at + 2]! >> 4);
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+      let best = 0;
+      let bestKey = 0;
+      for (const [key, count] of counts) {
+        if (count > best) {
+          best = count;
+          bestKey = key;
+        }
+      }
+      looks.push({
+        commonest: best / (pixels.length / 4),
+        colour: `#${bestKey.toString(16).padStart(3, '0')}`,
+      });
+    }
+    return looks;
+  }, frames);
+}
+
+/** A frame this much one colour shows no screen (a white page with only "Sin Resultados" is 97.7 %). */
+export const blankShare = 0.995;
