@@ -70,3 +70,50 @@ export async function lookOfFrames(page: Page, frames: readonly string[]): Promi
 
 /** A frame this much one colour shows no screen (a white page with only "Sin Resultados" is 97.7 %). */
 export const blankShare = 0.995;
+
+/**
+ * The contrast a listener sees in a picture of one text on its surface: the surface is the
+ * picture's commonest colour, the text the colour farthest from it (the glyphs' cores; their
+ * smoothed edges lie between).
+ */
+export async function contrastInPicture(
+  page: Page,
+  picture: Buffer,
+): Promise<{ surface: string; text: string; ratio: number }> {
+  return page.evaluate(async (data) => {
+    const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('No 2D canvas');
+    context.drawImage(bitmap, 0, 0);
+    const { data: pixels } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const channel = (value: number) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = (at: number) =>
+      0.2126 * channel(pixels[at]!) +
+      0.7152 * channel(pixels[at + 1]!) +
+      0.0722 * channel(pixels[at + 2]!);
+    const counts = new Map<number, { count: number; at: number }>();
+    for (let at = 0; at < pixels.length; at += 4) {
+      const key = (pixels[at]! << 16) | (pixels[at + 1]! << 8) | pixels[at + 2]!;
+      const seen = counts.get(key);
+      if (seen === undefined) counts.set(key, { count: 1, at });
+      else seen.count += 1;
+    }
+    let surface = { count: 0, at: 0 };
+    for (const entry of counts.values()) if (entry.count > surface.count) surface = entry;
+    const surfaceLight = luminance(surface.at);
+    let best = { ratio: 1, at: surface.at };
+    for (const entry of counts.values()) {
+      const light = luminance(entry.at);
+      const ratio = (Math.max(light, surfaceLight) + 0.05) / (Math.min(light, surfaceLight) + 0.05);
+      if (ratio > best.ratio) best = { ratio, at: entry.at };
+    }
+    const hex = (at: number) =>
+      `#${[0, 1, 2].map((i) => pixels[at + i]!.toString(16).padStart(2, '0')).join('')}`;
+    return { surface: hex(surface.at), text: hex(best.at), ratio: best.ratio };
+  }, picture.toString('base64'));
+}

@@ -39,6 +39,8 @@ export async function openApp(): Promise<AppSession> {
   const station = await startStation({ port, webRoot });
   const browser = await launchChromium();
   const context = await phoneContext(browser);
+  // The journeys' compiler names functions defined inside page.evaluate with a helper of its own.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   context.on('page', (opened) => void slowDown(opened));
   const page = await context.newPage();
   await slowDown(page);

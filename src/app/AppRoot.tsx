@@ -19,10 +19,8 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { MainShell, shellNoticeClearance } from './MainShell';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -163,17 +161,23 @@ function RouteFrame({
   const [drawn, setDrawn] = useState(false);
   const report = useCallback(() => setDrawn(true), []);
   const fadeInMs = look.fadeInMs;
-  const opacity = useSharedValue(fadeInMs === undefined ? 1 : 0);
+  // React Native's own animation, not Reanimated: this frame is on the start path, Reanimated
+  // comes with the article. Opacity runs on the native side on Android.
+  const [opacity] = useState(() => new Animated.Value(fadeInMs === undefined ? 1 : 0));
   const cameIn = useCallback(() => layers.markCameIn(routeKey), [layers, routeKey]);
   useLayoutEffect(() => {
     if (!drawn) return;
     if (fadeInMs !== undefined) {
-      opacity.set(
-        withTiming(1, { duration: fadeInMs }, (finished) => {
-          if (finished === true) scheduleOnRN(cameIn);
-        }),
-      );
-      return;
+      const fade = Animated.timing(opacity, {
+        toValue: 1,
+        duration: fadeInMs,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: Platform.OS !== 'web',
+      });
+      fade.start(({ finished }) => {
+        if (finished) cameIn();
+      });
+      return () => fade.stop();
     }
     // Once the frame with the screen in it has been drawn.
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -185,7 +189,6 @@ function RouteFrame({
       clearTimeout(timer);
     };
   }, [drawn, fadeInMs, opacity, cameIn]);
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   return (
     <ScreenDrawnProvider value={report}>
       <Animated.View
@@ -193,7 +196,7 @@ function RouteFrame({
           styles.fill,
           { backgroundColor: drawn ? pageColours[look.page] : Colours.transparent },
           hidden && hidesCovered && hiddenLayer,
-          fadeInMs !== undefined && fade,
+          fadeInMs !== undefined && { opacity },
         ]}
         testID={`RouteFrame-${routeKey}`}
       >

@@ -17,7 +17,7 @@ import { BAR_HEIGHT, BottomBar, BUTTON_SIZE, dockedButtonOffset, type BarTab } f
 import { lazyScreen } from './lazyScreen';
 import { whenQuiet } from './quietStart';
 import { throwInjectedRenderFault } from './injectedRenderFault';
-import { Colours } from '../config';
+import { Colours, ContactColourTexts } from '../config';
 import { useObservable } from '../lib';
 import {
   applySystemBarStyle,
@@ -34,6 +34,8 @@ function reportUncaught(error: unknown): void {
 
 interface TabDefinition extends BarTab {
   screen: ComponentType<TabScreenProps>;
+  /** The tab's page colour, seen through the bar's notch. */
+  page: string;
 }
 
 // The first frame draws the home tab only; the hidden tabs' code loads and mounts later (see
@@ -49,10 +51,28 @@ const SettingsScreen = lazyScreen('settings', () =>
 );
 
 export const shellTabs: readonly TabDefinition[] = [
-  { key: 'HomeScreen', icon: 'home', label: 'Noticias', screen: HomeScreen },
-  { key: 'WeatherScreen', icon: 'weather', label: 'Clima', screen: WeatherScreen },
-  { key: 'ContactScreen', icon: 'contact', label: 'Contacto', screen: ContactScreen },
-  { key: 'SettingsScreen', icon: 'settings', label: 'Ajustes', screen: SettingsScreen },
+  { key: 'HomeScreen', icon: 'home', label: 'Noticias', screen: HomeScreen, page: Colours.brand },
+  {
+    key: 'WeatherScreen',
+    icon: 'weather',
+    label: 'Clima',
+    screen: WeatherScreen,
+    page: Colours.brand,
+  },
+  {
+    key: 'ContactScreen',
+    icon: 'contact',
+    label: 'Contacto',
+    screen: ContactScreen,
+    page: ContactColourTexts.background,
+  },
+  {
+    key: 'SettingsScreen',
+    icon: 'settings',
+    label: 'Ajustes',
+    screen: SettingsScreen,
+    page: Colours.white,
+  },
 ];
 
 function InjectedRenderFault({ tabKey }: { tabKey: string }) {
@@ -234,7 +254,13 @@ export function MainShell() {
       >
         <View style={styles.body}>{pages}</View>
       </ShellBottomInsetProvider>
-      <BottomBar tabs={shellTabs} current={current} onTap={onTap} onHeight={setBarHeight} />
+      <BottomBar
+        tabs={shellTabs}
+        current={current}
+        onTap={onTap}
+        onHeight={setBarHeight}
+        notchColour={shellTabs[current]?.page}
+      />
       {shownTitle !== null && (
         <View style={[styles.nowPlaying, { bottom: barHeight }]}>
           <NowPlayingLine

@@ -48,6 +48,8 @@ describe.each<[string, string, string, number]>([
     4.5,
   ],
   ['the support address', ContactInk.support, opaque(ContactColourTexts.background), 4.5],
+  ["a snackbar's text", Colours.inverseOnSurface, Colours.inverseSurface, 4.5],
+  ["a snackbar's action", Colours.inversePrimary, Colours.inverseSurface, 4.5],
 ])('%s', (_name, text, fill, least) => {
   test(`reaches ${least}:1`, () => {
     expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(least);

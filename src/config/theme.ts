@@ -46,6 +46,8 @@ export const Colours = {
   /** Material's inverse surface and the text on it: snackbars (12:1). */
   inverseSurface: '#313033FF',
   inverseOnSurface: '#F4EFF4FF',
+  /** A snackbar's action: the brand lightened for the inverse surface (7.6:1). */
+  inversePrimary: '#8CD0D9FF',
   outline: '#0000008A',
   dialogScrim: '#0000008A',
   pressedBrand: '#588B921F',

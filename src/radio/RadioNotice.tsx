@@ -2,29 +2,41 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colours } from '../config';
 import { useObservable } from '../lib';
-import { Icon, PressableArea, RetryNotice } from '../ui';
+import { Icon, PressableArea, retryLabel, Text } from '../ui';
 import type { StationAudioHandler } from './StationAudioHandler';
 
 export const unreachableText = 'No se pudo conectar con la radio';
 
 /**
  * Above the radio button once a play ended without sound: what happened, a retry that plays, and
- * a close. Announced to screen readers as it appears.
+ * a close. A Material snackbar on its own opaque surface, so it reads the same over every tab.
+ * Announced to screen readers as it appears.
  */
 export function RadioNotice({ handler }: { handler: StationAudioHandler | null }) {
   const notice = useObservable(handler?.notice ?? null);
   if (handler === null || notice === null) return null;
   return (
-    <View style={styles.row} testID="RadioNotice" accessibilityLiveRegion="polite" role="alert">
-      <RetryNotice
-        compact
-        text={unreachableText}
-        onRetry={() => {
+    <View
+      style={styles.snackbar}
+      testID="RadioNotice"
+      accessibilityLiveRegion="polite"
+      role="alert"
+    >
+      <Text style={styles.text} testID="RadioNotice.text">
+        {unreachableText}
+      </Text>
+      <PressableArea
+        surface="dark"
+        accessibilityRole="button"
+        accessibilityLabel={retryLabel}
+        onPress={() => {
           handler.play().catch(() => undefined);
         }}
-        style={styles.notice}
-        testID="RadioNotice.notice"
-      />
+        style={styles.action}
+        testID="RadioNotice.retry"
+      >
+        <Text style={styles.actionText}>{retryLabel}</Text>
+      </PressableArea>
       <PressableArea
         surface="dark"
         borderless
@@ -33,21 +45,40 @@ export function RadioNotice({ handler }: { handler: StationAudioHandler | null }
         onPress={() => handler.dismissNotice()}
         style={styles.close}
       >
-        <Icon name="close" size={20} color={Colours.white} />
+        <Icon name="close" size={20} color={Colours.inverseOnSurface} />
       </PressableArea>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
+  snackbar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colours.panelOnBrand,
-    borderRadius: 12,
-    marginHorizontal: 12,
-    paddingRight: 4,
+    alignSelf: 'stretch',
+    minHeight: 48,
+    marginHorizontal: 8,
+    paddingLeft: 16,
+    borderRadius: 4,
+    backgroundColor: Colours.inverseSurface,
+    elevation: 6,
+    boxShadow: `0px 3px 5px ${Colours.shadow}`,
   },
-  notice: { flexShrink: 1, backgroundColor: 'transparent', marginHorizontal: 0 },
+  text: {
+    flex: 1,
+    color: Colours.inverseOnSurface,
+    fontSize: 14,
+    lineHeight: 20,
+    paddingVertical: 14,
+  },
+  action: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { color: Colours.inversePrimary, fontSize: 14, fontWeight: '500' },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
