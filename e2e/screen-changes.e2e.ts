@@ -78,6 +78,22 @@ const sampleFade = `window.__fade = new Promise((resolve) => {
   requestAnimationFrame(sample);
 }); undefined`;
 
+test('a cold start paints the page colour from its first frame, never a white one', async () => {
+  const page = await app.context.newPage();
+  try {
+    // From a page of the app's own colour, so any white frame is the start's.
+    await page.setContent('<body style="margin:0;background:#588b92"></body>');
+    const frames = await recordFrames(page);
+    await page.goto(app.origin + '/');
+    await page.getByTestId('NewsCard').first().waitFor({ timeout: 20_000 });
+    const looks = await lookOfFrames(page, await frames.stop());
+    const white = looks.filter((look) => look.colour === '#fff' && look.commonest >= 0.9);
+    assert.deepEqual(white, [], `white frames among ${looks.length}`);
+  } finally {
+    await page.close();
+  }
+});
+
 test('a pushed article fades in over the feed and back shows the feed, with a screen in every frame', async () => {
   const { page } = app;
   await openFeed();
