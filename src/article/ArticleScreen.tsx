@@ -54,7 +54,9 @@ export function ArticleScreen({ route }: ArticleScreenProps) {
     );
 
   return (
-    <ContainerTransform origin={params?.origin} onClosed={closeCard}>
+    // The card grows once the page is drawn: its first render would otherwise take the grow's
+    // frames.
+    <ContainerTransform origin={params?.origin} ready={opened} onClosed={closeCard}>
       {route.name === 'article' ? <EdgeSwipeBack>{page}</EdgeSwipeBack> : page}
     </ContainerTransform>
   );
