@@ -165,10 +165,13 @@ export function ContainerTransform({
       finishClosing();
       return;
     }
-    progress.set(
-      withTiming(0, timing, () => {
-        scheduleOnRN(finishClosing);
-      }),
+    // From a frame, as the grow: the rest of the back press's work then takes none of its time.
+    requestAnimationFrame(() =>
+      progress.set(
+        withTiming(0, timing, () => {
+          scheduleOnRN(finishClosing);
+        }),
+      ),
     );
   });
 
