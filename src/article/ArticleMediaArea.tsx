@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colours, Images } from '../config';
 import { imageAddress, isJsonObject, textForm, type NewsArticle } from '../data';
 import { PressableArea, Text } from '../ui';
+import { useTransformGrown } from '../transform';
 import type { EmbeddedPlayerHandle } from '../video';
 import { useVideoPlayers } from './videoPlayers';
 
@@ -54,7 +55,9 @@ export function ArticleMediaArea({
   onPlayerPlaying,
   onPicturePress,
 }: MediaAreaProps) {
-  const { players, failed } = useVideoPlayers(source !== undefined);
+  // The players' code and their first draw come once the page has grown out of its card.
+  const grown = useTransformGrown();
+  const { players, failed } = useVideoPlayers(source !== undefined && grown);
   let content: ReactNode;
   // Without the players' code the article keeps its picture.
   const video = failed ? undefined : source;

@@ -33,7 +33,9 @@ function ArticleFrame({
   }, [opened, radioModel]);
   const closeCard = useCallback(() => radioModel.unfreezeLists(), [radioModel]);
   return (
-    <ContainerTransform origin={origin} onClosed={closeCard}>
+    // The card grows once the page is drawn: its first render would otherwise take the grow's
+    // frames.
+    <ContainerTransform origin={origin} ready={opened} onClosed={closeCard}>
       {children(preferences)}
     </ContainerTransform>
   );

@@ -40,6 +40,7 @@ export interface AreaSize {
 }
 
 const AreaContext = createContext<AreaSize | null>(null);
+const GrownContext = createContext(true);
 
 /**
  * The size of the area the article fills: the window on a phone, the app's column in a wide
@@ -48,6 +49,14 @@ const AreaContext = createContext<AreaSize | null>(null);
 export function useTransformArea(): AreaSize {
   const windowSize = useWindowDimensions();
   return useContext(AreaContext) ?? windowSize;
+}
+
+/**
+ * Whether the article has finished growing out of its card (always, outside a transform). Work
+ * that can wait, such as a player's code, waits for it and so takes none of the grow's frames.
+ */
+export function useTransformGrown(): boolean {
+  return useContext(GrownContext);
 }
 
 /** A rectangle that only the web can measure before the first frame: its views are DOM elements. */
@@ -68,6 +77,11 @@ export interface ContainerTransformProps {
   origin?: CardRect;
   /** The article screen. */
   children: ReactNode;
+  /**
+   * Whether the screen has drawn its first page. Until then the card stays as it is: a grow
+   * running meanwhile would have its frames taken by that first render and jump to full size.
+   */
+  ready?: boolean;
   /** Runs once the route has been removed after the reverse run. */
   onClosed?: () => void;
 }
@@ -77,7 +91,12 @@ export interface ContainerTransformProps {
  * the route is about to be removed, however that happens (back button, gesture, a reset). The
  * route is removed once the reverse run has finished; then the card's close steps run.
  */
-export function ContainerTransform({ origin, children, onClosed }: ContainerTransformProps) {
+export function ContainerTransform({
+  origin,
+  children,
+  onClosed,
+  ready = true,
+}: ContainerTransformProps) {
   const windowSize = useWindowDimensions();
   const navigation = useNavigation();
   const progress = useSharedValue(origin === undefined ? 1 : 0);
@@ -107,11 +126,27 @@ export function ContainerTransform({ origin, children, onClosed }: ContainerTran
     [area],
   );
 
+  const started = useRef(false);
+  const [grown, setGrown] = useState(origin === undefined);
+  const markGrown = useCallback(() => setGrown(true), []);
   useEffect(() => {
-    if (origin !== undefined) progress.set(withTiming(1, timing));
-    // Runs once: the card's rectangle is the one it had when tapped.
+    if (origin === undefined || !ready || started.current) return;
+    // Started by a frame, so that the rest of this commit's work (the page's effects) is done
+    // before the grow's clock starts.
+    const frame = requestAnimationFrame(() => {
+      // Closed while it waited: it stays the card.
+      if (pendingAction.current !== null) return;
+      started.current = true;
+      progress.set(
+        withTiming(1, timing, (finished) => {
+          if (finished === true) scheduleOnRN(markGrown);
+        }),
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+    // The card's rectangle is the one it had when tapped.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [ready]);
 
   const finishClosing = useCallback(() => {
     const action = pendingAction.current;
@@ -130,10 +165,13 @@ export function ContainerTransform({ origin, children, onClosed }: ContainerTran
       finishClosing();
       return;
     }
-    progress.set(
-      withTiming(0, timing, () => {
-        scheduleOnRN(finishClosing);
-      }),
+    // From a frame, as the grow: the rest of the back press's work then takes none of its time.
+    requestAnimationFrame(() =>
+      progress.set(
+        withTiming(0, timing, () => {
+          scheduleOnRN(finishClosing);
+        }),
+      ),
     );
   });
 
@@ -182,7 +220,9 @@ export function ContainerTransform({ origin, children, onClosed }: ContainerTran
           testID="ContainerTransform.content"
           style={[{ width, height }, styles.content, contentStyle]}
         >
-          <AreaContext.Provider value={size}>{children}</AreaContext.Provider>
+          <AreaContext.Provider value={size}>
+            <GrownContext.Provider value={grown}>{children}</GrownContext.Provider>
+          </AreaContext.Provider>
         </Animated.View>
       </Animated.View>
     </View>
