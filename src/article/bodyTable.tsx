@@ -22,6 +22,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Colours } from '../config';
 import { Shade } from '../ui';
 
 const measureFallbackMs = 500;
@@ -188,7 +189,7 @@ export function BodyTable({ cellCount, textColour, fontSize, children }: BodyTab
   const cue = scrollCue(offset, available ?? 0, measuring ? 0 : content);
   const page = pageColourFor(textColour);
   // A cut that falls between two columns fades only white space: a soft edge marks it as well.
-  const edge = page === '#FFFFFFFF' ? '#D9D9D9FF' : '#262626FF';
+  const edge = page === Colours.white ? Colours.tableEdgeOnLight : Colours.tableEdgeOnDark;
   const web = Platform.OS === 'web';
   return (
     <View style={styles.frame}>
@@ -261,7 +262,8 @@ const tableLabel = 'Tabla';
 
 /** The page behind the text: black under white text, white otherwise. */
 function pageColourFor(textColour: string): string {
-  return textColour.slice(0, 7).toUpperCase() === '#FFFFFF' ? '#000000FF' : '#FFFFFFFF';
+  const white = Colours.white.slice(0, 7);
+  return textColour.slice(0, 7).toUpperCase() === white ? Colours.black : Colours.white;
 }
 
 export function TableRow({ children }: { readonly children: ReactNode }) {

@@ -16,6 +16,7 @@ export { applySystemBarStyle, lockPortrait } from './systemUi';
 export { Text } from './Text';
 export {
   PressableArea,
+  PressStateLayer,
   pressColours,
   type PressableAreaProps,
   type PressSurface,
