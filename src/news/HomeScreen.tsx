@@ -236,6 +236,14 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
         const isHome = selected === CategoryIds.home;
         return (
           <View style={styles.fill}>
+            {/* Before the endless feed in reading and keyboard order; drawn over it. */}
+            {isHome && (
+              <LatestNewsStrip
+                controller={latest}
+                offset={stripOffset}
+                scrollEnabled={scrollEnabled}
+              />
+            )}
             <ArticleList
               controller={articles}
               withPoll
@@ -246,13 +254,6 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
               listRef={listRef}
               testID="HomeScreen.articles"
             />
-            {isHome && (
-              <LatestNewsStrip
-                controller={latest}
-                offset={stripOffset}
-                scrollEnabled={scrollEnabled}
-              />
-            )}
           </View>
         );
       }
