@@ -83,6 +83,7 @@ test('at 360 × 780 a wide table keeps every word whole and scrolls sideways', a
   assert.equal(layout.after, 120);
   assert.equal(layout.pageWidth, 360);
   await app.screenshot('article-table-360-scrolled');
+  await assertTableSaysItScrolls();
 
   // The table reads to assistive technology and the keyboard as the rest of the page does.
   const results = await new AxeBuilder({ page })
@@ -95,6 +96,83 @@ test('at 360 × 780 a wide table keeps every word whole and scrolls sideways', a
     blocking.map((r) => `${r.id}: ${r.nodes.map((n) => n.target.join(' ')).join(', ')}`),
     [],
   );
+});
+
+interface TableCues {
+  fadeStart: boolean;
+  fadeEnd: boolean;
+  /** The bar's thumb, as fractions of its track; null without a bar. */
+  thumb: { start: number; length: number } | null;
+}
+
+/** What the page shows of the table's hidden parts, with the table scrolled to x. */
+async function tableCuesAt(x: number | 'end'): Promise<TableCues> {
+  return app.page.evaluate(async (to) => {
+    const scroller = document.querySelector<HTMLElement>('[data-testid="ArticleBody.table"]')!;
+    scroller.scrollLeft = to === 'end' ? scroller.scrollWidth : to;
+    // The cues follow the scroll events, which arrive on the next frames.
+    for (let i = 0; i < 6; i++) await new Promise((done) => requestAnimationFrame(done));
+    // No named helpers in here: the test compiler would wrap them with one the page lacks.
+    const [fadeStart, fadeEnd, track, thumb] = [
+      'ArticleBody.tableFadeStart',
+      'ArticleBody.tableFadeEnd',
+      'ArticleBody.tableScrollBar',
+      'ArticleBody.tableScrollThumb',
+    ].map((id) => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      if (element === null) return null;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 ? box : null;
+    });
+    return {
+      fadeStart: fadeStart !== null,
+      fadeEnd: fadeEnd !== null,
+      thumb:
+        track == null || thumb == null
+          ? null
+          : {
+              start: (thumb.left - track.left) / track.width,
+              length: thumb.width / track.width,
+            },
+    };
+  }, x);
+}
+
+/** The side with more content fades, and a bar in sight says how much of the table shows. */
+async function assertTableSaysItScrolls(): Promise<void> {
+  const { viewport, content } = await app.page
+    .getByTestId('ArticleBody.table')
+    .evaluate((scroller) => ({ viewport: scroller.clientWidth, content: scroller.scrollWidth }));
+  const atStart = await tableCuesAt(0);
+  assert.equal(atStart.fadeStart, false);
+  assert.equal(atStart.fadeEnd, true);
+  assert.ok(atStart.thumb !== null, 'a scroll bar in sight');
+  assert.ok(Math.abs(atStart.thumb.length - viewport / content) < 0.02, JSON.stringify(atStart));
+  assert.ok(atStart.thumb.start < 0.01, JSON.stringify(atStart));
+  const midway = await tableCuesAt(Math.round((content - viewport) / 2));
+  assert.deepEqual([midway.fadeStart, midway.fadeEnd], [true, true]);
+  const atEnd = await tableCuesAt('end');
+  assert.deepEqual([atEnd.fadeStart, atEnd.fadeEnd], [true, false]);
+  assert.ok(atEnd.thumb !== null && atEnd.thumb.start + atEnd.thumb.length > 0.98);
+  await app.screenshot(`article-table-${viewport}-end`);
+  await tableCuesAt(0);
+}
+
+test('at 412 × 915 the wide table shows that it scrolls too', async () => {
+  const { page } = app;
+  await page.setViewportSize({ width: 412, height: 915 });
+  try {
+    await openFeed(app);
+    await openArticleById(app, '116');
+    const table = page.getByTestId('ArticleBody.table');
+    await table.getByText('Observaciones').waitFor();
+    await page.getByTestId('ArticleBody.tableScrollBar').waitFor({ timeout: 10_000 });
+    await page.getByText('La tesorería publicó', { exact: false }).scrollIntoViewIfNeeded();
+    await app.screenshot('article-table-412');
+    await assertTableSaysItScrolls();
+  } finally {
+    await page.setViewportSize({ width: 360, height: 780 });
+  }
 });
 
 test('an escaped YouTube frame is the player on top, and escaped markup is drawn as markup', async () => {

@@ -50,14 +50,18 @@ test('an audio attachment plays after the radio is paused; another replaces it; 
   await openFeed(app);
   await startRadio(app);
   await openArticleById(app, '101');
-  const first = page.getByRole('button', { name: 'Escuchar nota 1', exact: true });
-  const second = page.getByRole('button', { name: 'Escuchar nota 2', exact: true });
+  // Named by what they show: the action and the clip's title.
+  const first = page.getByTestId('ArticleAudioButton-0');
+  const second = page.getByTestId('ArticleAudioButton-1');
+  await page.getByRole('button', { name: /^Escuchar nota 1/ }).waitFor();
   await page.getByText('Audios', { exact: true }).scrollIntoViewIfNeeded();
   const [idle] = await audioIcons();
   assert.ok(idle);
 
   await first.click();
   await onlyPlaying('nota1.mp3');
+  // While it plays, it says that a tap stops it.
+  await page.getByRole('button', { name: /^Detener nota 1/ }).waitFor();
   const playingIcons = await audioIcons();
   assert.notEqual(playingIcons[0], idle);
   assert.equal(playingIcons[1], idle);

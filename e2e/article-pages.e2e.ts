@@ -105,7 +105,7 @@ test('"Artículos relacionados" lists the station\'s related articles, and one o
     app.station.requests().slice(from).join('\n'),
   );
   const labels = await related.evaluateAll((cards) =>
-    cards.map((card) => card.getAttribute('aria-label') ?? ''),
+    cards.map((card) => card.querySelector('[data-testid="CardOverlay.title"]')?.textContent ?? ''),
   );
   assert.ok(labels.length > 0);
   assert.ok(!labels.some((label) => label.startsWith('Elecciones en Ximenalco')));

@@ -59,7 +59,7 @@ async function feedPlace() {
     // The feed's own cards: a hidden tab mounted meanwhile has cards in the page too.
     const cards = Array.from(list?.querySelectorAll('[data-testid="NewsCard"]') ?? [])
       .map((card) => ({
-        label: card.getAttribute('aria-label'),
+        label: card.querySelector('[data-testid="CardOverlay.title"]')?.textContent ?? null,
         y: card.getBoundingClientRect().y,
       }))
       .filter((card) => card.y > -400 && card.y < 915)
@@ -117,7 +117,7 @@ test('a card grows into its article, and "Volver" shrinks it back to the same pl
     const rect = await cards.nth(i).boundingBox();
     if (rect !== null && rect.y > 120 && rect.y + rect.height < 780) {
       card = rect;
-      title = (await cards.nth(i).getAttribute('aria-label')) ?? '';
+      title = await cards.nth(i).getByTestId('CardOverlay.title').innerText();
     }
   }
   assert.ok(card, 'a card in view');
@@ -198,8 +198,8 @@ test('the open menu blurs the page, and a tap on the blur closes it without runn
         .map((node) => getComputedStyle(node).backdropFilter)
         .find((filter) => filter !== 'none'),
     );
-  // A Gaussian of sigma 5 (the web's tint adds its own saturation).
-  assert.match(blur ?? '', /(^| )blur\(5px\)/);
+  // A Gaussian of sigma 5, and no more: a saturation would turn the page's reds fluorescent.
+  assert.equal(blur, 'blur(5px)');
   for (const label of ['Compartir nota', 'Escuchar nota']) {
     await page.getByText(label, { exact: true }).waitFor();
   }

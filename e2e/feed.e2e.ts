@@ -131,7 +131,8 @@ test('a picture crosses over its placeholder as it loads; one that fails keeps t
 
   const missing = page
     .getByTestId('HomeScreen.articles')
-    .getByLabel('La imagen de esta nota no existe en el servidor');
+    .getByTestId('NewsCard')
+    .filter({ hasText: 'La imagen de esta nota no existe en el servidor' });
   await scrollUntil(async () => (await missing.count()) > 0, 400);
   await page.waitForTimeout(1_500);
   const shown = await missing.evaluate((card) =>

@@ -31,7 +31,7 @@ test('the road of one article: feed, poll, card, reading, sharing, related, back
   await page.mouse.wheel(0, -100_000);
   await page.getByTestId('LatestNewsCard').first().waitFor();
   const card = page.getByTestId('NewsCard').first();
-  const title = await card.getAttribute('aria-label');
+  const title = await card.getByTestId('CardOverlay.title').textContent();
   assert.ok(title !== null && title.length > 0);
 
   // A card opens its article.

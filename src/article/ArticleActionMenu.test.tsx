@@ -62,13 +62,14 @@ describe('ArticleActionMenu', () => {
 
     expect(screen.getByTestId('ArticleActionMenu.button')).toBeExpanded();
     expect(screen.getByTestId('ArticleActionMenu.blur')).toBeTruthy();
-    const labels = within(screen.getByTestId('ArticleActionMenu.items'))
-      .getAllByRole('button')
-      .map((button) => button.props.accessibilityLabel);
-    expect(labels.filter((label) => label !== undefined)).toEqual([
-      'Compartir nota',
-      'Escuchar nota',
-    ]);
+    // One stop per item, in a menu inside the open dialog.
+    expect(screen.getByTestId('ArticleActionMenu')).toHaveProp('role', 'dialog');
+    const menu = screen.getByTestId('ArticleActionMenu.items');
+    expect(menu).toHaveProp('role', 'menu');
+    const labels = within(menu)
+      .getAllByRole('menuitem')
+      .map((item) => item.props.accessibilityLabel);
+    expect(labels).toEqual(['Compartir nota', 'Escuchar nota']);
     expect(animatedStyleOf(screen.getByTestId('ArticleActionMenu.items'))).toMatchObject({
       opacity: 1,
     });

@@ -1,6 +1,5 @@
-import { BlurView } from 'expo-blur';
-import { useCallback, useEffect, useState, type RefObject } from 'react';
-import { BackHandler, StyleSheet, View, type ViewInstance } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { BackHandler, Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 import Animated, {
   Easing,
   interpolate,
@@ -12,17 +11,16 @@ import Animated, {
 
 import { Icon, type IconName } from '../ui';
 import { Colours, Sizes } from '../config';
-import { PressableArea, Text } from '../ui';
+import { PressableArea, PressStateLayer, Text } from '../ui';
+import { MenuBackdrop } from './MenuBackdrop';
+import { holdMenuFocus } from './menuFocus';
 
 export const menuAnimationMs = 500;
 
-/**
- * The blur behind the open menu is a Gaussian of sigma 5. The web draws `blur(intensity × 0.2
- * px)`, whose length is the sigma; Android blurs with the radius intensity / reduction factor,
- * and a radius r is a sigma of 0.577 r + 0.5, so a radius of 7.8 gives the same sigma.
- */
-export const blurIntensity = 25;
-const androidBlurReduction = blurIntensity / 7.8;
+/** The menu button's height and its margin: the page's last content must end above them. */
+const buttonSize = 56;
+const buttonMargin = 10;
+export const menuButtonClearance = buttonSize + 2 * buttonMargin;
 
 const timing = { duration: menuAnimationMs, easing: Easing.inOut(Easing.cubic) };
 
@@ -55,6 +53,7 @@ export function ArticleActionMenu({
   const [open, setOpen] = useState(false);
   // 0 closed, 1 open: drives the button's icon.
   const progress = useSharedValue(0);
+  const layer = useRef<ViewInstance>(null);
 
   const setMenuOpen = useCallback(
     (next: boolean) => {
@@ -75,39 +74,48 @@ export function ArticleActionMenu({
     return () => subscription.remove();
   }, [open, setMenuOpen]);
 
+  // On the web the keyboard stays in the open menu and Escape closes it, as back does.
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    return holdMenuFocus(layer.current as unknown as HTMLElement | null, () => setMenuOpen(false));
+  }, [open, setMenuOpen]);
+
   const run = (item: ArticleMenuItem) => {
     setMenuOpen(false);
     item.action();
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="ArticleActionMenu">
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      testID="ArticleActionMenu"
+      // Open, the menu is a small dialog over the page: readers and the keyboard stay in it.
+      role={open ? 'dialog' : undefined}
+      aria-modal={open ? true : undefined}
+      aria-label={open ? 'Menú de la nota' : undefined}
+    >
       {open && (
         <PressableArea
           minTarget={false}
           testID="ArticleActionMenu.blur"
           accessibilityRole="button"
           accessibilityLabel="Cerrar menú"
+          // The menu's own button closes it for the keyboard; the page-wide area is for fingers.
+          tabIndex={Platform.OS === 'web' ? -1 : undefined}
           onPress={() => setMenuOpen(false)}
           style={StyleSheet.absoluteFill}
         >
-          <BlurView
-            intensity={blurIntensity}
-            blurReductionFactor={androidBlurReduction}
-            blurMethod={blurTarget === undefined ? 'none' : 'dimezisBlurViewSdk31Plus'}
-            blurTarget={blurTarget}
-            tint="default"
-            style={StyleSheet.absoluteFill}
-          />
+          <MenuBackdrop blurTarget={blurTarget} />
         </PressableArea>
       )}
       {open && <MenuItems items={items} onPress={run} />}
       <PressableArea
         surface="dark"
-        foreground
         testID="ArticleActionMenu.button"
         accessibilityRole="button"
-        accessibilityLabel="Opciones de la nota"
+        accessibilityLabel={menuLabel}
         aria-expanded={open}
         onPress={() => setMenuOpen(!open)}
         style={[styles.menuButton, { backgroundColor: buttonColour }]}
@@ -117,6 +125,8 @@ export function ArticleActionMenu({
     </View>
   );
 }
+
+const menuLabel = 'Opciones de la nota';
 
 function MenuItems({
   items,
@@ -141,26 +151,30 @@ function MenuItems({
   });
 
   return (
-    <Animated.View testID="ArticleActionMenu.items" style={[styles.items, style]}>
+    <Animated.View testID="ArticleActionMenu.items" role="menu" style={[styles.items, style]}>
       {items.map((item) => (
-        <View key={item.label} style={styles.item}>
-          <PressableArea
-            accessibilityRole="button"
-            onPress={() => onPress(item)}
-            style={styles.labelBox}
-          >
+        // One item, one stop and one press: label and button wash together, each in its shape.
+        <PressableArea
+          key={item.label}
+          accessibilityRole="menuitem"
+          accessibilityLabel={item.label}
+          onPress={() => onPress(item)}
+          stateLayer="child"
+          minTarget={false}
+          style={styles.item}
+        >
+          <View testID="ArticleActionMenu.label" style={styles.labelBox}>
             <Text style={styles.label}>{item.label}</Text>
-          </PressableArea>
-          <PressableArea
-            surface="dark"
-            accessibilityRole="button"
-            accessibilityLabel={item.label}
-            onPress={() => onPress(item)}
+            <PressStateLayer style={styles.labelBox} />
+          </View>
+          <View
+            testID="ArticleActionMenu.itemButton"
             style={[styles.itemButton, { backgroundColor: item.colour }]}
           >
             <Icon name={item.icon} size={20} color={Colours.white} testID={`icon.${item.icon}`} />
-          </PressableArea>
-        </View>
+            <PressStateLayer surface="dark" style={styles.itemButton} />
+          </View>
+        </PressableArea>
       ))}
     </Animated.View>
   );
@@ -201,11 +215,11 @@ function MenuCloseIcon({ progress }: { progress: SharedValue<number> }) {
 const styles = StyleSheet.create({
   menuButton: {
     position: 'absolute',
-    right: 10,
-    bottom: 10,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    right: buttonMargin,
+    bottom: buttonMargin,
+    width: buttonSize,
+    height: buttonSize,
+    borderRadius: buttonSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,

@@ -71,7 +71,10 @@ function glyphs(): string[] {
     .map((icon) => String(icon.props.name));
 }
 
-const tap = (n: number) => fireEvent.press(screen.getByLabelText(`Escuchar nota ${n}`));
+const tap = (n: number) => fireEvent.press(screen.getByTestId(`ArticleAudioButton-${n - 1}`));
+/** What each button says it does. */
+const actions = () =>
+  screen.getAllByText(/^(Escuchar|Detener) nota \d$/).map((text) => text.props.children);
 
 describe('ArticleAudioSection', () => {
   test('three entries give a list 270 high with buttons 1 to 3 and their titles, none current', async () => {
@@ -129,6 +132,11 @@ describe('ArticleAudioSection', () => {
     expect(calls).toEqual([`load ${address('cronica.mp3')}`, 'play']);
     expect(player.playing).toBe(true);
     expect(glyphs()).toEqual([micGlyph, pauseGlyph, micGlyph]);
+    // The playing one says that a tap stops it; its name is what it shows.
+    expect(actions()).toEqual(['Escuchar nota 1', 'Detener nota 2', 'Escuchar nota 3']);
+    expect(screen.getByRole('button', { name: /^Detener nota 2/ })).toBe(
+      screen.getByTestId('ArticleAudioButton-1'),
+    );
   });
 
   test('tapping the first entry while the second plays stops the second and plays the first', async () => {
@@ -153,6 +161,7 @@ describe('ArticleAudioSection', () => {
     expect(player.calls).toEqual(['stop']);
     expect(player.playing).toBe(false);
     expect(glyphs()).toEqual([micGlyph, micGlyph, micGlyph]);
+    expect(actions()).toEqual(['Escuchar nota 1', 'Escuchar nota 2', 'Escuchar nota 3']);
   });
 
   test('a clip that ends shows it can be played again; tapping it plays it from the start', async () => {
@@ -181,6 +190,11 @@ describe('ArticleAudioSection', () => {
     expect(player.loads).toEqual([address('cronica.mp3'), address('cronica.mp3')]);
     expect(player.playing).toBe(true);
     expect(glyphs()).toEqual([micGlyph, pauseGlyph, micGlyph]);
+    // The playing one says that a tap stops it; its name is what it shows.
+    expect(actions()).toEqual(['Escuchar nota 1', 'Detener nota 2', 'Escuchar nota 3']);
+    expect(screen.getByRole('button', { name: /^Detener nota 2/ })).toBe(
+      screen.getByTestId('ArticleAudioButton-1'),
+    );
   });
 
   test.each([

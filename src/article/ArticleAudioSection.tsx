@@ -16,6 +16,7 @@ import { pauseRadio } from '../radio';
 import { createClipPlayer, type ClipPlayer } from '../clips';
 import { headingFontSize } from './elementRules';
 import { defaultNoteFontSize, typeScale } from './articleType';
+import { menuButtonClearance } from './ArticleActionMenu';
 
 const entryHeight = 90;
 
@@ -168,9 +169,10 @@ export function ArticleAudioSection({
       </Text>
       <View testID="ArticleAudioList">
         {entries.map((entry, index) => {
-          const label = `Escuchar nota ${index + 1}`;
           const title = clipTitle(entry);
           const current = entry.id === currentId;
+          // What a tap does now: the current clip stops.
+          const label = `${current ? 'Detener' : 'Escuchar'} nota ${index + 1}`;
           return (
             // Each entry takes 90 at the default size and grows with the type.
             <View
@@ -180,11 +182,10 @@ export function ArticleAudioSection({
             >
               <PressableArea
                 accessibilityRole="button"
-                accessibilityLabel={label}
+                // Named by its texts, the action and the clip's title, as they read on screen.
                 accessibilityState={{ selected: current }}
                 onPress={() => playback.current?.tap(entry)}
                 surface="dark"
-                foreground
                 style={styles.button}
                 testID={`ArticleAudioButton-${index}`}
               >
@@ -217,7 +218,8 @@ export function ArticleAudioSection({
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 10, paddingTop: 10 },
+  // The page's last block: its end clears the floating menu button.
+  section: { paddingHorizontal: 10, paddingTop: 10, paddingBottom: menuButtonClearance },
   heading: { fontWeight: 'bold', marginBottom: 5 },
   button: {
     flexDirection: 'row',

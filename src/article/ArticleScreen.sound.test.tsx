@@ -142,7 +142,7 @@ describe('one sound at a time', () => {
     app.pauseRequests.mockClear();
     playerOf('youtube').pause.mockClear();
 
-    fireEvent.press(screen.getByLabelText('Escuchar nota 1'));
+    fireEvent.press(screen.getByRole('button', { name: /^Escuchar nota 1/ }));
     await flush();
 
     expect(playerOf('youtube').pause).toHaveBeenCalled();

@@ -12,7 +12,18 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { Colours } from '../config';
+import { Shade } from '../ui';
 
 const measureFallbackMs = 500;
 
@@ -62,6 +73,31 @@ export function columnWidths(
     }
   }
   return widths;
+}
+
+/** How much of a sideways scroller is out of sight, and the bar that says so. */
+export interface ScrollCue {
+  /** Content hidden before the left edge. */
+  readonly before: boolean;
+  /** Content hidden after the right edge. */
+  readonly after: boolean;
+  /** The thumb's start and length as fractions of the track; null when all of it shows. */
+  readonly thumb: { readonly start: number; readonly length: number } | null;
+}
+
+/** Half a pixel either way is rounding, not content. */
+const slack = 0.5;
+
+export function scrollCue(offset: number, viewport: number, content: number): ScrollCue {
+  const hidden = content - viewport;
+  if (!(viewport > 0) || hidden <= slack) return { before: false, after: false, thumb: null };
+  const at = Math.min(Math.max(offset, 0), hidden);
+  const length = viewport / content;
+  return {
+    before: at > slack,
+    after: at < hidden - slack,
+    thumb: { start: (at / hidden) * (1 - length), length },
+  };
 }
 
 interface TableLayout {
@@ -142,29 +178,92 @@ export function BodyTable({ cellCount, textColour, fontSize, children }: BodyTab
     }, measureFallbackMs);
   }, []);
 
+  const [offset, setOffset] = useState(0);
+  const [content, setContent] = useState(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setOffset(event.nativeEvent.contentOffset.x);
+  }, []);
+  const onContentSizeChange = useCallback((width: number) => setContent(width), []);
+
   const measuring = cellCount !== 0 && widths === null;
+  const cue = scrollCue(offset, available ?? 0, measuring ? 0 : content);
+  const page = pageColourFor(textColour);
+  // A cut that falls between two columns fades only white space: a soft edge marks it as well.
+  const edge = page === Colours.white ? Colours.tableEdgeOnLight : Colours.tableEdgeOnDark;
+  const web = Platform.OS === 'web';
   return (
-    <ScrollView
-      horizontal
-      // Reachable from the keyboard on the web, which then scrolls it sideways. Not on Android:
-      // a focusable group is read by TalkBack as one item, and its cells should be read apart.
-      focusable={Platform.OS === 'web'}
-      testID="ArticleBody.table"
-      onLayout={onLayout}
-      style={styles.scroller}
-      contentContainerStyle={styles.content}
-    >
-      <TableContext.Provider value={layout}>
-        {/* Measured at their natural width before they are shown at their column's. */}
-        <View
-          onLayout={measuring ? onTableLayout : undefined}
-          style={[styles.table, measuring && styles.measuring]}
+    <View style={styles.frame}>
+      <View>
+        <ScrollView
+          horizontal
+          // Reachable from the keyboard on the web, which then scrolls it sideways. Not on
+          // Android: a focusable group is read by TalkBack as one item, and its cells should be
+          // read apart.
+          focusable={web}
+          role={web ? 'region' : undefined}
+          aria-label={web ? tableLabel : undefined}
+          testID="ArticleBody.table"
+          onLayout={onLayout}
+          onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
+          scrollEventThrottle={16}
+          // The bar below stays in sight; the platform's shows only while the table moves.
+          showsHorizontalScrollIndicator={false}
+          style={styles.scroller}
+          contentContainerStyle={styles.content}
         >
-          {children}
+          <TableContext.Provider value={layout}>
+            {/* Measured at their natural width before they are shown at their column's. */}
+            <View
+              onLayout={measuring ? onTableLayout : undefined}
+              style={[styles.table, measuring && styles.measuring]}
+            >
+              {children}
+            </View>
+          </TableContext.Provider>
+        </ScrollView>
+        {/* A column cut at its edge could pass for the last one: the side with more fades out. */}
+        {cue.before && (
+          <View testID="ArticleBody.tableFadeStart" pointerEvents="none" style={styles.fadeStart}>
+            <Shade colours={[edge, page, `${page.slice(0, 7)}00`]} horizontal />
+          </View>
+        )}
+        {cue.after && (
+          <View testID="ArticleBody.tableFadeEnd" pointerEvents="none" style={styles.fadeEnd}>
+            <Shade colours={[`${page.slice(0, 7)}00`, page, edge]} horizontal />
+          </View>
+        )}
+      </View>
+      {cue.thumb !== null && (
+        <View
+          testID="ArticleBody.tableScrollBar"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.track, { backgroundColor: tint(textColour, '26') }]}
+        >
+          <View
+            testID="ArticleBody.tableScrollThumb"
+            style={[
+              styles.thumb,
+              {
+                left: `${cue.thumb.start * 100}%`,
+                width: `${cue.thumb.length * 100}%`,
+                backgroundColor: tint(textColour, '80'),
+              },
+            ]}
+          />
         </View>
-      </TableContext.Provider>
-    </ScrollView>
+      )}
+    </View>
   );
+}
+
+const tableLabel = 'Tabla';
+
+/** The page behind the text: black under white text, white otherwise. */
+function pageColourFor(textColour: string): string {
+  const white = Colours.white.slice(0, 7);
+  return textColour.slice(0, 7).toUpperCase() === white ? Colours.black : Colours.white;
 }
 
 export function TableRow({ children }: { readonly children: ReactNode }) {
@@ -220,7 +319,12 @@ export function TableCell({ cellKey, column, span, header, picture, children }: 
 }
 
 const styles = StyleSheet.create({
-  scroller: { marginVertical: 8, flexGrow: 0 },
+  frame: { marginVertical: 8 },
+  scroller: { flexGrow: 0 },
+  fadeStart: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 32 },
+  fadeEnd: { position: 'absolute', right: 0, top: 0, bottom: 0, width: 32 },
+  track: { height: 4, borderRadius: 2, marginTop: 4, overflow: 'hidden' },
+  thumb: { position: 'absolute', top: 0, bottom: 0, borderRadius: 2 },
   content: { flexDirection: 'row' },
   table: { flexDirection: 'column' },
   measuring: { opacity: 0 },

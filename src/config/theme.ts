@@ -51,8 +51,13 @@ export const Colours = {
   outline: '#0000008A',
   dialogScrim: '#0000008A',
   pressedBrand: '#588B921F',
-  /** Presses: a light wash on dark and coloured fills, a dark one on light surfaces. */
-  rippleLight: '#FFFFFF40',
+  /** The soft edge where a sideways table is cut: 15 % of the text colour over the page. */
+  tableEdgeOnLight: '#D9D9D9FF',
+  tableEdgeOnDark: '#262626FF',
+  /** Under the article menu's blur, so its white labels stand apart from a white page. */
+  menuDim: '#00000033',
+  /** Presses at Material's pressed strength (12 %): light on dark and coloured fills, dark on light. */
+  rippleLight: '#FFFFFF1F',
   rippleDark: '#0000001F',
   /** A darker panel on the teal page, under white texts (white 8.3:1, clip titles 5:1). */
   panelOnBrand: '#00000066',

@@ -52,6 +52,8 @@ export function CategoryBar({ categories, failed, onRetry, selected, onSelect }:
         showsHorizontalScrollIndicator={false}
         style={{ height: Math.max(0.04 * height, Sizes.minTouch), flexGrow: 0 }}
         contentContainerStyle={[styles.row, { paddingLeft: gap }]}
+        // The chips choose what the feed shows, one at a time: a list of tabs.
+        accessibilityRole="tablist"
       >
         {chips.map((category, index) => {
           const isSelected = category.id === selected;
@@ -59,13 +61,12 @@ export function CategoryBar({ categories, failed, onRetry, selected, onSelect }:
             <PressableArea
               key={`${index}:${category.id}`}
               testID={`CategoryBar.chip-${category.id}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={category.title}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => onSelect(category.id)}
-              // The chip has a fill of its own, which would hide a ripple drawn behind it.
-              surface="dark"
-              foreground
+              // The touch target is taller than the pill; the press shows in the pill alone.
+              stateLayer="child"
               style={[styles.chip, { marginRight: gap }]}
             >
               <CategoryChip
@@ -86,8 +87,6 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center' },
   // The drawn chip stays small; its tap target is the least touch size.
   chip: {
-    borderRadius: 10,
-    overflow: 'hidden',
     minHeight: Sizes.minTouch,
     minWidth: Sizes.minTouch,
     justifyContent: 'center',

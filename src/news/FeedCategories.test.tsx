@@ -31,10 +31,21 @@ describe('category bar and category change', () => {
       category('10', 'Videos'),
     ]);
     const bar = within(screen.getByTestId('CategoryBar'));
-    expect(bar.getAllByRole('button').map((chip) => chip.props.accessibilityLabel)).toEqual([
+    const tablists = screen
+      .getByTestId('CategoryBar')
+      .findAll((node) => node.props.accessibilityRole === 'tablist');
+    expect(tablists.length).toBeGreaterThan(0);
+    const tabs = bar.getAllByRole('tab');
+    expect(tabs.map((chip) => chip.props.accessibilityLabel)).toEqual([
       'Inicio',
       'Deportes',
       'Videos',
+    ]);
+    // The selected chip says so to screen readers, not only by its fill.
+    expect(tabs.map((chip) => chip.props.accessibilityState?.selected)).toEqual([
+      true,
+      false,
+      false,
     ]);
     const fill = (id: string) =>
       StyleSheet.flatten(

@@ -224,6 +224,14 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
         const isHome = selected === CategoryIds.home;
         return (
           <View style={styles.fill}>
+            {/* Before the endless feed in reading and keyboard order; drawn over it. */}
+            {isHome && (
+              <LatestNewsStrip
+                controller={latest}
+                offset={stripOffset}
+                scrollEnabled={scrollEnabled}
+              />
+            )}
             <ArticleList
               controller={articles}
               withPoll
@@ -234,13 +242,6 @@ export function HomeScreen({ initialCategoryId, createClipPlayer: createPlayer }
               listRef={listRef}
               testID="HomeScreen.articles"
             />
-            {isHome && (
-              <LatestNewsStrip
-                controller={latest}
-                offset={stripOffset}
-                scrollEnabled={scrollEnabled}
-              />
-            )}
           </View>
         );
       }

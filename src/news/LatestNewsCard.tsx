@@ -1,16 +1,10 @@
 import { useRef } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type PressableInstance,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type PressableInstance } from 'react-native';
 
 import { decodeEntities } from '../lib';
 import { Colours } from '../config';
 import type { NewsArticle } from '../data';
-import { latestHeadline, FadeInPicture, HeadlineBlock } from '../ui';
+import { latestHeadline, FadeInPicture, HeadlineBlock, PressableArea } from '../ui';
 import { safeImageAddress } from './NewsCard';
 import { useOpenArticle } from './openArticle';
 
@@ -29,12 +23,14 @@ export function LatestNewsCard({ article }: LatestNewsCardProps) {
   const headline = latestHeadline(article);
 
   return (
-    <Pressable
+    <PressableArea
       testID="LatestNewsCard"
       ref={cardRef}
       accessibilityRole="button"
       accessibilityLabel={decodeEntities(headline)}
       onPress={() => openArticle(article, cardRef.current)}
+      // A light layer over the picture, in the card's rounded shape.
+      surface="dark"
       style={styles.clip}
     >
       <View style={[styles.card, { width: 0.45 * width, height: latestNewsStripHeight }]}>
@@ -45,7 +41,7 @@ export function LatestNewsCard({ article }: LatestNewsCardProps) {
         />
         <HeadlineBlock title={headline} category="" date="" fontSize={0.035 * width} />
       </View>
-    </Pressable>
+    </PressableArea>
   );
 }
 

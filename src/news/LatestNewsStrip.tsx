@@ -67,6 +67,8 @@ const styles = StyleSheet.create({
     right: 0,
     height: stripHeight,
     paddingHorizontal: 5,
+    // It comes before the list in the tree, and lies over the list's empty top band.
+    zIndex: 1,
   },
   gap: { width: 5 },
 });

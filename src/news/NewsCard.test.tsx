@@ -47,7 +47,9 @@ describe('NewsCard', () => {
     await advance(0);
     const card = screen.getByTestId('NewsCard');
     expect(card).toHaveProp('accessibilityRole', 'button');
-    expect(card).toHaveProp('accessibilityLabel', 'Feria & desfile');
+    // Named by what it shows, in the order it shows it: no label of its own to drift from it.
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(card).toHaveTextContent(/^Local\s*05-Ago-21\s*Feria & desfile$/);
     expect(screen.getByTestId('CardOverlay.title')).toHaveTextContent('Feria & desfile');
     expect(screen.getByTestId('CategoryChip')).toHaveTextContent('Local');
     expect(screen.getByText('05-Ago-21')).toBeTruthy();

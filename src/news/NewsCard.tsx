@@ -6,7 +6,6 @@ import {
   carriesVideo,
   categoryTitle,
   dateLabelOrNull,
-  shownText,
   FadeInPicture,
   PressableArea,
 } from '../ui';
@@ -43,7 +42,8 @@ export function NewsCard({ article, urgent = false }: NewsCardProps) {
   const pressed = heldArticle === article;
 
   const pictureHeight = 0.35 * height;
-  const title = shownText(article.title);
+  const category = categoryTitle(article);
+  const date = dateLabelOrNull(article);
   const showMark = !pressed && carriesVideo(article.description);
 
   return (
@@ -51,13 +51,13 @@ export function NewsCard({ article, urgent = false }: NewsCardProps) {
       testID="NewsCard"
       ref={cardRef}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by what it shows (category, date, title, and the excerpt while held), so the name
+      // heard is the text seen; the play mark's glyph is hidden from readers.
       onPress={() => openArticle(article, cardRef.current)}
       onLongPress={() => setHeldArticle(article)}
       onPressOut={() => setHeldArticle(null)}
-      // The picture fills the card: the ripple is drawn over it.
+      // The picture fills the card: a light layer over it.
       surface="dark"
-      foreground
       style={styles.card}
     >
       <FadeInPicture
@@ -76,8 +76,8 @@ export function NewsCard({ article, urgent = false }: NewsCardProps) {
       )}
       <CardOverlay
         title={article.title}
-        category={categoryTitle(article)}
-        date={dateLabelOrNull(article)}
+        category={category}
+        date={date}
         description={article.description}
         pressed={pressed}
       />

@@ -11,13 +11,15 @@ interface FontSizeControlProps {
   onChangeEnd: (size: number) => void;
 }
 
-/** The article text size slider between a small and a large "A+". */
+/** The article text size slider between a small "A−" (smaller) and a large "A+" (larger). */
 export function FontSizeControl({ size, onChange, onChangeEnd }: FontSizeControlProps) {
   // A hand-edited file may hold a size outside the range; the thumb stays on the track.
   const shown = clampNoteFontSize(size);
   return (
     <View style={styles.row}>
-      <Text style={styles.small}>A+</Text>
+      <Text style={styles.small} accessibilityLabel="Letra más pequeña">
+        A−
+      </Text>
       <Slider
         testID="FontSizeSlider"
         accessibilityLabel="Tamaño de la letra"
@@ -36,7 +38,9 @@ export function FontSizeControl({ size, onChange, onChangeEnd }: FontSizeControl
         maximumTrackTintColor={Colours.switchTrackOff}
         thumbTintColor={Colours.brand}
       />
-      <Text style={styles.large}>A+</Text>
+      <Text style={styles.large} accessibilityLabel="Letra más grande">
+        A+
+      </Text>
     </View>
   );
 }

@@ -20,7 +20,8 @@ function renderRow(stored: boolean) {
   render(<Screen />);
   const toggle = () => {
     const next = !switchValue();
-    fireEvent(screen.getByRole('switch', { name: label }), 'valueChange', next);
+    fireEvent.press(screen.getByRole('switch', { name: label }));
+    expect(switchValue()).toBe(next);
     shown.push(switchValue());
   };
   const settle = async (index: number, how: 'resolve' | 'reject') => {
@@ -30,7 +31,9 @@ function renderRow(stored: boolean) {
   return { writes, shown, toggle, settle };
 }
 
-const switchValue = (): boolean => screen.getByRole('switch', { name: label }).props.value;
+// The row is the one switch screen readers meet; its checked state is the value shown.
+const switchValue = (): boolean =>
+  screen.getByRole('switch', { name: label }).props.accessibilityState.checked;
 
 afterEach(() => jest.useRealTimers());
 
@@ -106,15 +109,11 @@ describe('PreferenceSwitchRow hit area', () => {
     expect(onChange).toHaveBeenCalledWith(true);
   });
 
-  test("the web switch's own click is left to the switch, so one tap changes it once", async () => {
-    const onChange = jest.fn(async () => undefined);
-    render(<PreferenceSwitchRow label="Modo oscuro" value={false} onChange={onChange} />);
-    const control = { getAttribute: (name: string) => (name === 'role' ? 'switch' : null) };
-    fireEvent.press(screen.getByTestId('hitArea'), { nativeEvent: { target: control } });
-    expect(onChange).not.toHaveBeenCalled();
-    await act(async () => {
-      fireEvent(screen.getByRole('switch', { name: 'Modo oscuro' }), 'valueChange', true);
-    });
-    expect(onChange).toHaveBeenCalledWith(true);
+  test('the row is one control: the switch, named by the label; the drawn switch is not read apart', () => {
+    render(<PreferenceSwitchRow label="Modo oscuro" value onChange={async () => undefined} />);
+    expect(screen.getAllByRole('switch')).toEqual([screen.getByTestId('hitArea')]);
+    expect(screen.getByRole('switch', { name: 'Modo oscuro' })).toBeChecked();
+    expect(screen.queryByTestId('SwitchPicture')).toBeNull();
+    expect(screen.getByTestId('SwitchPicture', { includeHiddenElements: true })).toBeTruthy();
   });
 });

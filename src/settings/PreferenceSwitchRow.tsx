@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colours, Sizes } from '../config';
 import { PressableArea, Text } from '../ui';
+import { SwitchPicture } from './SwitchPicture';
 
 interface PreferenceSwitchRowProps {
   label: string;
@@ -51,29 +52,19 @@ export function PreferenceSwitchRow({ label, value, onChange }: PreferenceSwitch
 
   return (
     <View style={styles.row}>
-      {/* The drawn switch is small; the whole row takes taps too, and shows them. A tap on the
-          switch itself is the switch's own (it claims the touch on Android; on the web its click
-          bubbles here and is left to it). */}
+      {/* The whole row is the switch: one stop for the keyboard and screen readers, one tap
+          target, one press shown. The drawn switch only pictures the value. */}
       <PressableArea
-        accessible={false}
-        focusable={false}
         testID="hitArea"
-        onPress={(event) => {
-          if (isSwitchControl(event.nativeEvent.target)) return;
-          toggle(!shown);
-        }}
+        accessibilityRole="switch"
+        accessibilityLabel={label}
+        aria-checked={shown}
+        onPress={() => toggle(!shown)}
         style={styles.line}
       >
         <Text style={styles.label}>{label}</Text>
         <View style={styles.switchArea}>
-          <Switch
-            accessibilityLabel={label}
-            value={shown}
-            onValueChange={toggle}
-            trackColor={{ false: Colours.switchTrackOff, true: Colours.switchTrackOn }}
-            thumbColor={shown ? Colours.brand : Colours.switchThumbOff}
-            ios_backgroundColor={Colours.switchTrackOff}
-          />
+          <SwitchPicture value={shown} />
         </View>
       </PressableArea>
       {failed ? (
@@ -83,12 +74,6 @@ export function PreferenceSwitchRow({ label, value, onChange }: PreferenceSwitch
       ) : null}
     </View>
   );
-}
-
-/** The web's switch element (a tap on it changes it by itself); native targets are numbers. */
-function isSwitchControl(target: unknown): boolean {
-  const element = target as { getAttribute?: (name: string) => string | null } | null;
-  return typeof element?.getAttribute === 'function' && element.getAttribute('role') === 'switch';
 }
 
 const styles = StyleSheet.create({

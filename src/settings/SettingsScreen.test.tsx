@@ -48,10 +48,14 @@ const switchLabels = [
   'Modo oscuro',
 ] as const;
 
+// A row is one switch: its checked state is what it shows, a tap flips it.
+const switchChecked = (label: string): boolean =>
+  screen.getByRole('switch', { name: label }).props.accessibilityState.checked;
+function setSwitch(label: string, value: boolean) {
+  if (switchChecked(label) !== value) fireEvent.press(screen.getByRole('switch', { name: label }));
+}
 const shownSwitches = () =>
-  Object.fromEntries(
-    switchLabels.map((label) => [label, screen.getByRole('switch', { name: label }).props.value]),
-  );
+  Object.fromEntries(switchLabels.map((label) => [label, switchChecked(label)]));
 
 const slider = () => screen.getByTestId('FontSizeSlider');
 
@@ -68,6 +72,8 @@ function outline(node: JsonNode | string | null, lines: string[] = []): string[]
     return lines;
   }
   const { testID, accessibilityLabel, accessibilityRole } = node.props;
+  // The drawn switch pictures its row's value; the row is the switch.
+  if (testID === 'SwitchPicture') return lines;
   if (testID === 'SettingsDivider') lines.push('—');
   else if (testID === 'FontSizeSlider') lines.push('[slider]');
   else if (accessibilityRole === 'switch') lines.push(`[switch] ${String(accessibilityLabel)}`);
@@ -83,12 +89,12 @@ describe('SettingsScreen', () => {
     expect(outline(tree as JsonNode)).toEqual([
       'Preferencias',
       'Configuración de notificaciones',
-      'Visualizar notificación cuando la app está abierta',
       '[switch] Visualizar notificación cuando la app está abierta',
+      'Visualizar notificación cuando la app está abierta',
       '—',
       'Reproductor',
-      'Reproducir al iniciar',
       '[switch] Reproducir al iniciar',
+      'Reproducir al iniciar',
       'Apagar la radio en',
       'No',
       '15 min',
@@ -97,22 +103,26 @@ describe('SettingsScreen', () => {
       '90 min',
       '—',
       'Configuración de la nota',
-      'Leer nota con voz',
       '[switch] Leer nota con voz',
+      'Leer nota con voz',
       '—',
-      'Ver nota sin imágenes',
       '[switch] Ver nota sin imágenes',
+      'Ver nota sin imágenes',
       '—',
-      'Modo oscuro',
       '[switch] Modo oscuro',
+      'Modo oscuro',
       '—',
       'Tamaño de la letra',
-      'A+',
+      'A−',
       '[slider]',
       'A+',
     ]);
     expect(screen.getByTestId('SettingsScreen')).toBeOnTheScreen();
-    const [small, large] = screen.getAllByText('A+');
+    // The ends say which way the size goes, to the eye and to screen readers.
+    const small = screen.getByLabelText('Letra más pequeña');
+    const large = screen.getByLabelText('Letra más grande');
+    expect(small).toHaveTextContent('A−');
+    expect(large).toHaveTextContent('A+');
     expect(large).toHaveStyle({ fontSize: 20 });
     expect(small).not.toHaveStyle({ fontSize: 20 });
   });
@@ -172,7 +182,7 @@ describe('SettingsScreen', () => {
     expect(shownSwitches()).toEqual(Object.fromEntries(switchLabels.map((l) => [l, false])));
 
     const toggle = async (label: string, value: boolean) =>
-      act(async () => fireEvent(screen.getByRole('switch', { name: label }), 'valueChange', value));
+      act(async () => setSwitch(label, value));
     await toggle('Reproducir al iniciar', true);
     expect(shownSwitches()['Reproducir al iniciar']).toBe(true);
     expect(files.text).toBe('{"isDarkMode":true,"readNoteWithVoice":true}');
@@ -192,14 +202,14 @@ describe('SettingsScreen', () => {
     const files = new HeldFiles('{}');
     await renderSettings(files);
 
-    fireEvent(screen.getByRole('switch', { name: 'Modo oscuro' }), 'valueChange', true);
+    setSwitch('Modo oscuro', true);
     await act(async () => {});
-    expect(screen.getByRole('switch', { name: 'Modo oscuro' }).props.value).toBe(true);
+    expect(switchChecked('Modo oscuro')).toBe(true);
     expect(files.text).toBe('{}');
 
     await act(async () => files.release());
     expect(files.text).toBe('{"isDarkMode":true}');
-    expect(screen.getByRole('switch', { name: 'Modo oscuro' }).props.value).toBe(true);
+    expect(switchChecked('Modo oscuro')).toBe(true);
   });
 
   test('a failed write leaves the switch as it was', async () => {
@@ -208,13 +218,9 @@ describe('SettingsScreen', () => {
     files.failWrites = true;
 
     await act(async () => {
-      fireEvent(
-        screen.getByRole('switch', { name: 'Reproducir al iniciar' }),
-        'valueChange',
-        false,
-      );
+      setSwitch('Reproducir al iniciar', false);
     });
-    expect(screen.getByRole('switch', { name: 'Reproducir al iniciar' }).props.value).toBe(true);
+    expect(switchChecked('Reproducir al iniciar')).toBe(true);
     expect(files.text).toBe('{"autoPlayRadio":true}');
   });
 

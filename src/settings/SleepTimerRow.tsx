@@ -75,11 +75,14 @@ export function SleepTimerRow({ audioService }: { audioService: AudioHandlerServ
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 8 },
   label: { fontSize: 16, color: Colours.black, marginBottom: 8 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // One row of equal chips from 320 wide up: a wrap would leave the last chip alone.
+  choices: { flexDirection: 'row', gap: 8 },
   choice: {
-    minWidth: 56,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: Sizes.minTouch,
     minHeight: Sizes.minTouch,
-    paddingHorizontal: 12,
+    paddingHorizontal: 4,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: Colours.brandText,

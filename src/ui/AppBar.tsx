@@ -60,7 +60,8 @@ export function AppBar({
           <View style={styles.lead} />
         )}
         <View style={styles.title}>
-          {typeof title === 'string' ? (
+          {/* An empty title is no heading: a reader would announce a heading with nothing in it. */}
+          {title === '' ? null : typeof title === 'string' ? (
             <Text
               accessibilityRole="header"
               numberOfLines={1}

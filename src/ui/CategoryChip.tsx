@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Argb, argbToCss, Colours } from '../config';
+import { PressStateLayer } from './PressableArea';
 import { Text } from './Text';
 
 export interface CategoryChipProps {
@@ -41,6 +42,8 @@ export function CategoryChip({
       >
         {label}
       </Text>
+      {/* The press of a pressable around the chip shows in the chip's own pill. */}
+      <PressStateLayer surface="dark" style={styles.chip} />
     </View>
   );
 }

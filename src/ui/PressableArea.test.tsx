@@ -1,23 +1,30 @@
-import { Platform, StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { contrastRatio, Colours, over } from '../config';
-import { PressableArea, pressColours } from './PressableArea';
+import {
+  PressableArea,
+  PressStateLayer,
+  pressColours,
+  pressSlop,
+  webStateProps,
+} from './PressableArea';
 import { Text } from './Text';
 
 // The responder events a finger sends, which the pressable turns into its pressed state.
 function touch(
   kind: 'responderGrant' | 'responderRelease',
   element: ReturnType<typeof screen.getByTestId>,
+  at = 4,
 ) {
   act(() => {
     fireEvent(element, kind, {
       persist: () => undefined,
       nativeEvent: {
-        locationX: 4,
-        locationY: 4,
-        pageX: 4,
-        pageY: 4,
+        locationX: at,
+        locationY: at,
+        pageX: at,
+        pageY: at,
         timestamp: Date.now(),
         touches: [],
         changedTouches: [],
@@ -57,21 +64,21 @@ describe('PressableArea', () => {
   });
 
   test.each([
-    ['light', {}, { color: pressColours.light, foreground: false, borderless: false }],
+    ['light', {}, { color: pressColours.light, foreground: true, borderless: false }],
     [
       'dark',
       { surface: 'dark' as const },
-      { color: pressColours.dark, foreground: false, borderless: false },
+      { color: pressColours.dark, foreground: true, borderless: false },
     ],
     [
-      'dark, over its children',
-      { surface: 'dark' as const, foreground: true },
-      { color: pressColours.dark, foreground: true, borderless: false },
+      'dark, under its children',
+      { surface: 'dark' as const, foreground: false },
+      { color: pressColours.dark, foreground: false, borderless: false },
     ],
     [
       'borderless icon',
       { borderless: true },
-      { color: pressColours.light, foreground: false, borderless: true },
+      { color: pressColours.light, foreground: true, borderless: true },
     ],
   ])('gives Android the ripple for a %s surface', (_name, props, expected) => {
     renderButton(props);
@@ -154,5 +161,120 @@ describe('PressableArea', () => {
   ] as const)('the %s wash shows on %s', (surface, fill) => {
     // A press must be seen: the washed fill differs visibly from the fill itself.
     expect(contrastRatio(over(pressColours[surface], fill), fill)).toBeGreaterThan(1.1);
+  });
+
+  describe('in the browser', () => {
+    // The window the browser's cancellations arrive at.
+    let page: EventTarget;
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      page = new EventTarget();
+      jest.replaceProperty(globalThis as { window: unknown }, 'window', page);
+    });
+    const layer = () =>
+      screen.queryByTestId('PressableArea.pressed', { includeHiddenElements: true });
+    const moveTo = (x: number) =>
+      Object.assign(new Event('pointermove'), { pageX: x, pageY: 4 }) as Event;
+
+    test.each<[string, () => Event]>([
+      ['the browser cancels the touch', () => new Event('touchcancel')],
+      ['the pointer is cancelled', () => new Event('pointercancel')],
+      ['the touch becomes a scroll', () => new Event('scroll')],
+      ['the finger travels past the slop', () => moveTo(4 + pressSlop + 1)],
+    ])('the layer clears and the press ends, with no tap, when %s', (_, sign) => {
+      jest.useFakeTimers();
+      const onPressOut = jest.fn();
+      const onPress = renderButton({ onPressOut });
+      const button = screen.getByTestId('button');
+      touch('responderGrant', button);
+      expect(layer()).not.toBeNull();
+
+      act(() => {
+        page.dispatchEvent(sign());
+      });
+      expect(layer()).toBeNull();
+      expect(onPressOut).toHaveBeenCalledTimes(1);
+
+      // The responder's own late end neither ends the press again nor taps.
+      touch('responderRelease', button);
+      act(() => jest.advanceTimersByTime(500));
+      expect(onPressOut).toHaveBeenCalledTimes(1);
+      expect(onPress).not.toHaveBeenCalled();
+    });
+
+    test('a finger that trembles within the slop still presses and taps', () => {
+      jest.useFakeTimers();
+      const onPress = renderButton();
+      const button = screen.getByTestId('button');
+      touch('responderGrant', button);
+      act(() => {
+        page.dispatchEvent(moveTo(4 + pressSlop - 1));
+      });
+      expect(layer()).not.toBeNull();
+      touch('responderRelease', button);
+      act(() => jest.advanceTimersByTime(500));
+      expect(layer()).toBeNull();
+      expect(onPress).toHaveBeenCalledTimes(1);
+    });
+
+    test('a pressable with a smaller drawn shape washes that shape only, in its corners', () => {
+      render(
+        <PressableArea testID="target" stateLayer="child" surface="dark" onPress={() => undefined}>
+          <View testID="pill" style={{ borderRadius: 12 }}>
+            <PressStateLayer style={{ borderRadius: 12 }} />
+          </View>
+          <View testID="beside">
+            <PressStateLayer surface="light" />
+          </View>
+        </PressableArea>,
+      );
+      touch('responderGrant', screen.getByTestId('target'));
+      const layers = screen.getAllByTestId('PressableArea.pressed', {
+        includeHiddenElements: true,
+      });
+      // No layer over the whole target: one in each shape, in that shape's surface colour.
+      const hidden = { includeHiddenElements: true };
+      for (const shape of ['pill', 'beside']) {
+        expect(
+          within(screen.getByTestId(shape)).getAllByTestId('PressableArea.pressed', hidden),
+        ).toHaveLength(1);
+      }
+      expect(layers).toHaveLength(2);
+      expect(layers.map((l) => StyleSheet.flatten(l.props.style).backgroundColor)).toEqual([
+        pressColours.dark,
+        pressColours.light,
+      ]);
+      expect(StyleSheet.flatten(layers[0]!.props.style).borderRadius).toBe(12);
+    });
+
+    test.each([
+      ['a tab', { accessibilityRole: 'tab', accessibilityState: { selected: false } }, false],
+      ['a tab by role', { role: 'tab', accessibilityState: { selected: true } }, true],
+      [
+        'a button, which has no selected state in ARIA',
+        { accessibilityRole: 'button', accessibilityState: { selected: true } },
+        undefined,
+      ],
+      [
+        'a tab that states it itself',
+        { role: 'tab', 'aria-selected': true, accessibilityState: { selected: false } },
+        undefined,
+      ],
+    ] as const)('the selected state of %s reaches the page as aria', (_, props, expected) => {
+      expect(webStateProps(props)['aria-selected']).toBe(expected);
+    });
+  });
+
+  test('a press-state layer outside a pressable that asks for one draws nothing', () => {
+    render(
+      <PressableArea testID="button" onPress={() => undefined}>
+        <PressStateLayer />
+      </PressableArea>,
+    );
+    touch('responderGrant', screen.getByTestId('button'));
+    // Only the pressable's own layer.
+    expect(
+      screen.getAllByTestId('PressableArea.pressed', { includeHiddenElements: true }),
+    ).toHaveLength(1);
   });
 });

@@ -7,7 +7,8 @@ import type { ShadeProps } from './Shade';
  * every layout to work out an angle, and renders again, once per card, for a fade that is always
  * top to bottom.
  */
-export function Shade({ colours }: ShadeProps) {
-  const fill = { backgroundImage: `linear-gradient(180deg, ${colours.join(', ')})` };
+export function Shade({ colours, horizontal = false }: ShadeProps) {
+  const angle = horizontal ? '90deg' : '180deg';
+  const fill = { backgroundImage: `linear-gradient(${angle}, ${colours.join(', ')})` };
   return <View pointerEvents="none" style={[StyleSheet.absoluteFill, fill as ViewStyle]} />;
 }

@@ -22,7 +22,7 @@ const expected: readonly [IconName, string, 'material' | 'brands'][] = [
   ['share', 'share', 'material'],
   ['stream', 'stream', 'material'],
   ['relatedArticles', 'library-books', 'material'],
-  ['voiceReading', 'mic', 'material'],
+  ['voiceReading', 'volume-up', 'material'],
   ['facebook', 'facebook-f', 'brands'],
   ['youtube', 'youtube', 'brands'],
   ['instagram', 'instagram', 'brands'],

@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { I18nManager, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { I18nManager, Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from './Text';
 
@@ -23,7 +23,8 @@ const material = {
   share: 0xe80d, // share
   stream: 0xe9e9, // stream
   relatedArticles: 0xe02f, // library-books
-  voiceReading: 0xe029, // mic
+  // A speaker: the microphone stands for voice input in Material.
+  voiceReading: 0xe050, // volume-up
 } as const;
 
 const brands = {
@@ -81,6 +82,9 @@ export function Icon({ name, size, color, style, testID }: IconProps) {
     <Text
       selectable={false}
       testID={testID}
+      // A glyph of a private code point reads as noise: the button around it has the name.
+      aria-hidden={Platform.OS === 'web' ? true : undefined}
+      importantForAccessibility="no"
       style={[
         { fontSize: size, color },
         style,

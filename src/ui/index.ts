@@ -26,6 +26,7 @@ export { applySystemBarStyle, lockPortrait } from './systemUi';
 export { Text } from './Text';
 export {
   PressableArea,
+  PressStateLayer,
   pressColours,
   type PressableAreaProps,
   type PressSurface,
