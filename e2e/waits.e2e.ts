@@ -193,3 +193,35 @@ test('the station mark stands at the same place on the Clima and Ajustes bars', 
   }
   assert.deepEqual(places[0], places[1]);
 });
+
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 360, height: 780 },
+]) {
+  test(`a slow feed shows the cards' places at ${size.width}, and its cards come in them`, async () => {
+    const { page, station } = app;
+    await page.setViewportSize(size);
+    station.setFault(/^\/public\/api\//, 'delay/2800');
+    try {
+      await page.goto(app.origin + '/');
+      const places = page.getByTestId('HomeScreen.articles').getByTestId('PagingList.placeholders');
+      await places.waitFor({ timeout: 10_000 });
+      const placed = await places.boundingBox();
+      await app.screenshot(`slow-feed-${size.width}`);
+      await page
+        .getByTestId('LatestNewsStrip.list')
+        .getByTestId('PagingList.placeholders')
+        .waitFor();
+      const feedCard = page.getByTestId('HomeScreen.articles').getByTestId('NewsCard').first();
+      await feedCard.waitFor({ timeout: 20_000 });
+      const card = await feedCard.boundingBox();
+      assert.ok(placed !== null && card !== null);
+      // The first card stands where its place stood: nothing moves when the page comes.
+      assert.ok(Math.abs(card.y - placed.y - 4) <= 1, `card at ${card.y}, place at ${placed.y}`);
+      assert.ok(Math.abs(card.height - 0.35 * size.height) <= 1, `card ${card.height} high`);
+    } finally {
+      station.clearFaults();
+      await page.setViewportSize({ width: 412, height: 915 });
+    }
+  });
+}

@@ -43,6 +43,9 @@ export const Colours = {
   textSecondary: '#000000B3',
   textMenu: '#212121FF',
   divider: '#0000001F',
+  /** A news card's place while its page loads, on the teal page, and its text lines. */
+  placeholderCard: '#FFFFFF1F',
+  placeholderLine: '#FFFFFF29',
   /** Material's inverse surface and the text on it: snackbars (12:1). */
   inverseSurface: '#313033FF',
   inverseOnSurface: '#F4EFF4FF',

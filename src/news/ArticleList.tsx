@@ -3,12 +3,14 @@ import type { FlatList } from 'react-native';
 
 import type { NewsArticle } from '../data';
 import { PollCard } from '../polls';
-import { NewsCard } from './NewsCard';
+import { NewsCard, NewsCardPlaceholder } from './NewsCard';
 import type { PagingController } from '../lib';
 import { PagingList } from './PagingList';
 
 /** The article under which the poll card sits, counted from 0. */
 export const pollAfterIndex = 4;
+
+const cardPlaceholder = <NewsCardPlaceholder />;
 
 /** The cards a phone's first screen shows: drawn first, their pictures loaded first. */
 const firstScreenCards = 2;
@@ -50,6 +52,7 @@ export const ArticleList = memo(function ArticleList({
       controller={controller}
       renderItem={renderItem}
       initialCount={firstScreenCards}
+      placeholder={cardPlaceholder}
       {...rest}
     />
   );

@@ -45,7 +45,22 @@ export function LatestNewsCard({ article }: LatestNewsCardProps) {
   );
 }
 
+/** A card's place in the strip while its page is on its way. */
+export function LatestNewsCardPlaceholder() {
+  const { width } = useWindowDimensions();
+  return (
+    <View
+      style={[
+        styles.clip,
+        styles.placeholder,
+        { width: 0.45 * width, height: latestNewsStripHeight },
+      ]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   clip: { borderRadius: 15, overflow: 'hidden' },
+  placeholder: { backgroundColor: Colours.placeholderCard },
   card: { backgroundColor: Colours.brand, elevation: 2, overflow: 'hidden' },
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { NewsArticle } from '../data';
-import { LatestNewsCard } from './LatestNewsCard';
+import { LatestNewsCard, LatestNewsCardPlaceholder } from './LatestNewsCard';
 import type { PagingController } from '../lib';
 import { PagingList } from './PagingList';
 import { stripHeight, type StripOffset } from './stripLayout';
@@ -12,6 +12,8 @@ export const stripFadeMs = 100;
 /** The strip's cards are 0.45 of the width: the third reaches past its end. */
 const firstScreenCards = 3;
 const stripFade = { duration: stripFadeMs, easing: Easing.linear };
+
+const cardPlaceholder = <LatestNewsCardPlaceholder />;
 
 function CardGap() {
   return <View style={styles.gap} />;
@@ -53,6 +55,7 @@ export const LatestNewsStrip = memo(function LatestNewsStrip({
         itemSeparator={CardGap}
         initialCount={firstScreenCards}
         deferItems
+        placeholder={cardPlaceholder}
         testID="LatestNewsStrip.list"
       />
     </Animated.View>

@@ -85,6 +85,20 @@ export function NewsCard({ article, urgent = false }: NewsCardProps) {
   );
 }
 
+/** A card's place while its page is on its way: the card's size, a chip and two title lines. */
+export function NewsCardPlaceholder() {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.card, styles.placeholder, { height: 0.35 * height }]}>
+      <View style={styles.placeholderText}>
+        <View style={[styles.bar, styles.chipBar]} />
+        <View style={[styles.bar, styles.titleBar]} />
+        <View style={[styles.bar, styles.shortBar]} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: {
     margin: 4,
@@ -94,4 +108,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   mark: { position: 'absolute' },
+  placeholder: { backgroundColor: Colours.placeholderCard, elevation: 0 },
+  placeholderText: { position: 'absolute', left: 16, right: 16, bottom: 14, gap: 8 },
+  bar: { height: 14, borderRadius: 7, backgroundColor: Colours.placeholderLine },
+  chipBar: { width: 72, height: 20, borderRadius: 10 },
+  titleBar: { width: '85%' },
+  shortBar: { width: '55%' },
 });

@@ -32,6 +32,9 @@ import {
 import type { PagingController } from '../lib';
 
 export const noNewsText = 'Sin noticias por el momento.';
+
+// Cards are 0.35 of the screen's height: three fill any screen.
+const placeholderSlots = [0, 1, 2];
 export const morePagesFailureText = 'No pudimos cargar más noticias.';
 
 /**
@@ -59,6 +62,11 @@ export interface PagingListProps<T> {
   listRef?: RefObject<FlatList<T> | null>;
   style?: StyleProp<ViewStyle>;
   itemSeparator?: ComponentType;
+  /**
+   * Drawn in the items' places while the first page is on its way (enough to fill a screen), so
+   * nothing moves when they come; without it, the progress indicator.
+   */
+  placeholder?: ReactElement;
   /** The items drawn with the list's first render: what its first screen shows. */
   initialCount?: number;
   /**
@@ -120,6 +128,7 @@ export function PagingList<T>({
   itemSeparator,
   initialCount = 4,
   deferItems = false,
+  placeholder,
   testID,
 }: PagingListProps<T>) {
   const bottomInset = useShellBottomInset();
@@ -161,11 +170,25 @@ export function PagingList<T>({
   let empty: ReactElement | undefined;
   if (state.items === null) {
     if (state.failure === null) {
-      empty = (
-        <View style={styles.centred}>
-          <PageProgress />
-        </View>
-      );
+      empty =
+        placeholder === undefined ? (
+          <View style={styles.centred}>
+            <PageProgress />
+          </View>
+        ) : (
+          <View
+            accessibilityRole="progressbar"
+            accessibilityLabel="Cargando"
+            style={horizontal && styles.placesInRow}
+            testID="PagingList.placeholders"
+          >
+            {placeholderSlots.map((slot) => (
+              <View key={slot} importantForAccessibility="no-hide-descendants">
+                {placeholder}
+              </View>
+            ))}
+          </View>
+        );
     } else if (showFailure) {
       empty = (
         <View style={styles.centred}>
@@ -244,6 +267,8 @@ export function PagingList<T>({
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  // The strip's gap between its cards.
+  placesInRow: { flexDirection: 'row', gap: 5 },
   progressBox: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
   // White on the bare teal reads at 3.8:1; on the darker panel it passes, as the failures do.
   message: {
