@@ -147,11 +147,14 @@ const hiddenLayer = { visibility: 'hidden' } as ViewStyle;
 function RouteFrame({
   routeKey,
   look,
+  main,
   layers,
   children,
 }: {
   routeKey: string;
   look: RouteLook;
+  /** A screen of its own, not the shell's see-through place. */
+  main: boolean;
   layers: StackLayerStore;
   children: ReactNode;
 }) {
@@ -199,6 +202,8 @@ function RouteFrame({
           fadeInMs !== undefined && { opacity },
         ]}
         testID={`RouteFrame-${routeKey}`}
+        // Each screen is the page's main content on the web (Android has no such role).
+        role={Platform.OS === 'web' && main ? 'main' : undefined}
       >
         <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
       </Animated.View>
@@ -240,6 +245,7 @@ const AppStack = memo(function AppStack({ layers }: { layers: StackLayerStore })
         <RouteFrame
           routeKey={route.key}
           look={routeLook(route.name) ?? routeTable.newsDetails}
+          main={route.name !== '/'}
           layers={layers}
         >
           {children}

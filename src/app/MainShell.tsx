@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -111,6 +111,14 @@ const TabPage = memo(function TabPage({
 });
 
 const statusScrim = Colours.statusScrim;
+
+/**
+ * The page's landmarks on the web, so a reader can jump between the tabs, the bar and the radio.
+ * Android has no such roles, and a label on a plain container would only add a stop for TalkBack.
+ */
+function landmark(role: 'main' | 'navigation' | 'region', label?: string) {
+  return Platform.OS === 'web' ? { role, 'aria-label': label } : {};
+}
 
 /** The radio and push are made by then even if the start is never quiet. */
 export const radioStartLatestMs = 1_500;
@@ -252,30 +260,41 @@ export function MainShell() {
       <ShellBottomInsetProvider
         inset={shellBottomInset(barHeight, insets.bottom, shownTitle !== null)}
       >
-        <View style={styles.body}>{pages}</View>
+        <View style={styles.body} {...landmark('main')}>
+          {pages}
+        </View>
       </ShellBottomInsetProvider>
-      <BottomBar
-        tabs={shellTabs}
-        current={current}
-        onTap={onTap}
-        onHeight={setBarHeight}
-        notchColour={shellTabs[current]?.page}
-      />
+      <View {...landmark('navigation', 'Secciones')}>
+        <BottomBar
+          tabs={shellTabs}
+          current={current}
+          onTap={onTap}
+          onHeight={setBarHeight}
+          notchColour={shellTabs[current]?.page}
+        />
+      </View>
       {shownTitle !== null && (
-        <View style={[styles.nowPlaying, { bottom: barHeight }]}>
+        <View
+          style={[styles.nowPlaying, { bottom: barHeight }]}
+          {...landmark('region', 'En el aire')}
+        >
           <NowPlayingLine
             title={shownTitle}
             clearBelow={dockedButtonRise(barHeight, insets.bottom) + clearanceAir}
           />
         </View>
       )}
-      <View style={[styles.docked, { bottom: insets.bottom + dockedButtonOffset }]}>
+      <View
+        style={[styles.docked, { bottom: insets.bottom + dockedButtonOffset }]}
+        {...landmark('region', 'Radio')}
+      >
         <RadioToggleButton handler={handler} onPause={stopFeedClip} />
       </View>
       {/* Above the docked button: why the radio is silent, and a retry. */}
       <View
         pointerEvents="box-none"
         style={[styles.radioNotice, { bottom: insets.bottom + dockedButtonOffset + 64 }]}
+        {...landmark('region', 'Aviso de la radio')}
       >
         <RadioNotice handler={handler} />
       </View>
