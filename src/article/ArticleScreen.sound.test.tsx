@@ -43,8 +43,11 @@ describe('app bar', () => {
 
     fireEvent.press(screen.getByLabelText('Volver'));
     await flush();
-
     expect(app.routeNames()).toEqual(['/']);
+    // Once the feed has been drawn without the article.
+    expect(listener).not.toHaveBeenCalled();
+    await flush(50);
+
     expect(app.services.radioModel.isListScrolling).toBe(true);
     expect(listener).toHaveBeenCalledTimes(2);
     expect(app.speech.last?.ended).toBe(true);

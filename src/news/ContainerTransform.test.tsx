@@ -57,6 +57,25 @@ describe('ContainerTransform', () => {
     expect(screen.getByTestId('NewsCard')).toBeTruthy();
   });
 
+  test('the shrink shows its last frame at the card before the article leaves', async () => {
+    renderWithApp(<NewsCard article={articleJson()} />);
+    await openFrom('NewsCard');
+    await advance(500);
+
+    fireEvent.press(screen.getByLabelText('Volver'));
+    // A millisecond at a time until it is the card again or has gone.
+    for (let ms = 0; ms < 1000; ms += 1) {
+      await advance(1);
+      if (screen.queryByTestId('ContainerTransform') === null) break;
+      if (transformStyle().width === origin.width) break;
+    }
+    expect(screen.queryByTestId('ContainerTransform')).not.toBeNull();
+    expect(transformStyle()).toMatchObject({ left: 20, top: 400, width: 340, height: 150 });
+
+    await advance(50);
+    expect(screen.queryByTestId('ArticleStandIn')).toBeNull();
+  });
+
   test('in a column narrower than the window it grows from the card into the column', async () => {
     renderWithApp(<NewsCard article={articleJson()} />);
     // The card as measured in the window, inside a 480-wide column 135 from the window's left.

@@ -82,7 +82,7 @@ export interface ContainerTransformProps {
    * running meanwhile would have its frames taken by that first render and jump to full size.
    */
   ready?: boolean;
-  /** Runs once the route has been removed after the reverse run. */
+  /** Runs once the route has been removed after the reverse run and the screen drawn without it. */
   onClosed?: () => void;
 }
 
@@ -153,8 +153,16 @@ export function ContainerTransform({
     if (action === null) return;
     pendingAction.current = null;
     navigation.dispatch(action);
-    onClosed?.();
+    // The close steps (the feed's re-render) wait until the screen without the article has been
+    // drawn, so that they lengthen neither the reverse run's last frame nor the route's removal.
+    requestAnimationFrame(() => setTimeout(() => onClosed?.(), 0));
   }, [navigation, onClosed]);
+  // The route goes a frame after the reverse run's last one: removed in the same frame (the
+  // navigation state renders synchronously), the card-sized last frame would never be drawn.
+  const finishAfterLastFrame = useCallback(
+    () => requestAnimationFrame(finishClosing),
+    [finishClosing],
+  );
 
   usePreventRemove(true, ({ data }) => {
     // A second back press during the reverse run changes nothing.
@@ -169,7 +177,7 @@ export function ContainerTransform({
     requestAnimationFrame(() =>
       progress.set(
         withTiming(0, timing, () => {
-          scheduleOnRN(finishClosing);
+          scheduleOnRN(finishAfterLastFrame);
         }),
       ),
     );
