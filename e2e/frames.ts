@@ -23,6 +23,49 @@ export async function recordFrames(page: Page): Promise<Frames> {
   };
 }
 
+declare global {
+  interface Window {
+    __pixelsOf(data: string): Promise<ImageData>;
+  }
+}
+
+/** Gives the page one reader of PNG pictures (base64) into their pixels, for the checks below. */
+async function installPictureReader(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__pixelsOf ??= async (data) => {
+      const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('No 2D canvas');
+      context.drawImage(bitmap, 0, 0);
+      return context.getImageData(0, 0, bitmap.width, bitmap.height);
+    };
+  });
+}
+
+/** The colours (hex, no "#") at points given in the page's own pixels, in a screenshot of it. */
+export async function coloursAt(
+  page: Page,
+  picture: Buffer,
+  points: readonly { x: number; y: number }[],
+): Promise<string[]> {
+  await installPictureReader(page);
+  return page.evaluate(
+    async ({ data, points: at }) => {
+      const { data: pixels, width } = await window.__pixelsOf(data);
+      const scale = width / window.innerWidth;
+      return at.map(({ x, y }) => {
+        const start = (Math.round(y * scale) * width + Math.round(x * scale)) * 4;
+        return [0, 1, 2]
+          .map((channel) => pixels[start + channel]!.toString(16).padStart(2, '0'))
+          .join('');
+      });
+    },
+    { data: picture.toString('base64'), points },
+  );
+}
+
 export interface FrameLook {
   /** The share of the frame's pixels in its commonest colour. */
   commonest: number;
@@ -34,16 +77,11 @@ export interface FrameLook {
  * nearly all one colour, while any screen of the app draws its bar, texts and pictures on it.
  */
 export async function lookOfFrames(page: Page, frames: readonly string[]): Promise<FrameLook[]> {
+  await installPictureReader(page);
   return page.evaluate(async (pictures) => {
     const looks: { commonest: number; colour: string }[] = [];
     for (const data of pictures) {
-      const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
-      const bitmap = await createImageBitmap(blob);
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d');
-      if (context === null) throw new Error('No 2D canvas');
-      context.drawImage(bitmap, 0, 0);
-      const { data: pixels } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      const { data: pixels } = await window.__pixelsOf(data);
       const counts = new Map<number, number>();
       // Colours to 4 bits a channel, so shades of one colour (its edges' smoothing) count as it.
       for (let at = 0; at < pixels.length; at += 4) {
@@ -80,14 +118,9 @@ export async function contrastInPicture(
   page: Page,
   picture: Buffer,
 ): Promise<{ surface: string; text: string; ratio: number }> {
+  await installPictureReader(page);
   return page.evaluate(async (data) => {
-    const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
-    const bitmap = await createImageBitmap(blob);
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('No 2D canvas');
-    context.drawImage(bitmap, 0, 0);
-    const { data: pixels } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const { data: pixels } = await window.__pixelsOf(data);
     const channel = (value: number) => {
       const c = value / 255;
       return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { contrastInPicture } from './frames';
+import { coloursAt, contrastInPicture } from './frames';
 import { openApp, type AppSession } from './harness';
 
 // The radio's failure notice as the listener reads it over every tab, measured from the pixels.
@@ -69,27 +69,7 @@ test("the bar's notch takes the colour of the tab's page", async () => {
     const ring = { x: width / 2, y: bar.y + 30 };
     const pageAbove = { x: 1, y: bar.y - 3 };
     const picture = await page.screenshot();
-    const colours = await page.evaluate(
-      async ({ data, points }) => {
-        const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
-        const bitmap = await createImageBitmap(blob);
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext('2d');
-        if (context === null) throw new Error('No 2D canvas');
-        context.drawImage(bitmap, 0, 0);
-        const scale = bitmap.width / window.innerWidth;
-        return points.map(({ x, y }) => {
-          const [r, g, b] = context.getImageData(
-            Math.round(x * scale),
-            Math.round(y * scale),
-            1,
-            1,
-          ).data;
-          return [r, g, b].map((value) => value!.toString(16).padStart(2, '0')).join('');
-        });
-      },
-      { data: picture.toString('base64'), points: [ring, pageAbove] },
-    );
+    const colours = await coloursAt(page, picture, [ring, pageAbove]);
     // The button's shadow darkens the ring evenly: a shade of the page, not another colour.
     const [notch, under] = colours.map((hex) =>
       [0, 2, 4].map((at) => parseInt(hex!.slice(at, at + 2), 16)),

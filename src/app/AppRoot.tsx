@@ -244,7 +244,7 @@ const AppStack = memo(function AppStack({ layers }: { layers: StackLayerStore })
       screenLayout={({ route, children }) => (
         <RouteFrame
           routeKey={route.key}
-          look={routeLook(route.name) ?? routeTable.newsDetails}
+          look={routeTable[route.name]}
           main={route.name !== '/'}
           layers={layers}
         >

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colours } from '../config';
 import { useObservable } from '../lib';
-import { Icon, PressableArea, retryLabel, Text } from '../ui';
+import { Icon, PressableArea, retryLabel, snackbarSurface, Text } from '../ui';
 import type { StationAudioHandler } from './StationAudioHandler';
 
 export const unreachableText = 'No se pudo conectar con la radio';
@@ -53,16 +53,12 @@ export function RadioNotice({ handler }: { handler: StationAudioHandler | null }
 
 const styles = StyleSheet.create({
   snackbar: {
+    ...snackbarSurface,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    minHeight: 48,
     marginHorizontal: 8,
     paddingLeft: 16,
-    borderRadius: 4,
-    backgroundColor: Colours.inverseSurface,
-    elevation: 6,
-    boxShadow: `0px 3px 5px ${Colours.shadow}`,
   },
   text: {
     flex: 1,

@@ -81,19 +81,24 @@ export function NoticeHost({ clearance, children }: NoticeHostProps) {
 
 const margin = 8;
 
+/** A Material snackbar's surface: opaque, so it reads the same over whatever it covers. */
+export const snackbarSurface = {
+  minHeight: 48,
+  borderRadius: 4,
+  backgroundColor: Colours.inverseSurface,
+  elevation: 6,
+  boxShadow: `0px 3px 5px ${Colours.shadow}`,
+} as const;
+
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: margin, right: margin, alignItems: 'center' },
   snackbar: {
+    ...snackbarSurface,
     alignSelf: 'stretch',
     maxWidth: 600,
-    minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    borderRadius: 4,
-    backgroundColor: Colours.inverseSurface,
-    elevation: 6,
-    boxShadow: `0px 3px 5px ${Colours.shadow}`,
   },
   text: { color: Colours.inverseOnSurface, fontSize: 14, lineHeight: 20 },
 });

@@ -19,7 +19,7 @@ export {
   type NavigationTarget,
 } from './appNavigation';
 export { ScreenDrawnProvider, useReportDrawn } from './screenDrawn';
-export { NoticeHost, noticeMs, useNotices, type Notices } from './NoticeHost';
+export { NoticeHost, noticeMs, snackbarSurface, useNotices, type Notices } from './NoticeHost';
 export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 export { ScreenErrorBoundary, unexpectedFailureText } from './ScreenErrorBoundary';
 export { applySystemBarStyle, lockPortrait } from './systemUi';
