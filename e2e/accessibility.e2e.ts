@@ -92,6 +92,15 @@ async function smallTargets(): Promise<SmallTarget[]> {
 
 /** Scans what the page shows now; fails on any contrast finding or other serious or critical one, and on small targets. */
 async function scan(screen: string): Promise<void> {
+  // A screen still fading in blends its text with what is beneath; the listener reads it once in.
+  await app.page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid^="RouteFrame-"]')].every(
+        (frame) => getComputedStyle(frame).opacity === '1',
+      ),
+    undefined,
+    { timeout: 5_000 },
+  );
   await app.screenshot(`a11y-${screen}`);
   const results = await new AxeBuilder({ page: app.page }).analyze();
   const blocking = results.violations.filter(
